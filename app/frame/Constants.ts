@@ -1,0 +1,98 @@
+import { settings } from './settings';
+import { StoredKeys } from './storage';
+
+const PERMISSION_ARRAY = [
+  'A700',
+  'A7002',
+  'A100',
+  'A7001',
+  'B100',
+  'A400',
+  'A3001',
+  'A3002',
+  'A2002',
+  'A8003',
+  'A9001',
+  'A1001',
+  'A6001',
+  'A5001',
+  'A8001',
+  'B1002',
+  'B1001',
+  'A500',
+  'A8004',
+  'A600',
+  'A300',
+  'A800',
+  'A4001',
+  'A8005',
+  'A900',
+  'A1002',
+  'A8002',
+  'A200',
+  'A8006',
+] as const;
+
+export const Constants = {
+  // theme colours
+  primaryColor: '#F0831E',
+  primaryColorRGB: [240, 131, 30, 1] as const,
+  miWhite: '#f4f4f4',
+  mainBackgroundColor: '#f4f4f4',
+  white: '#FFFFFF',
+  TextColorWhite: '#FFFFFF',
+  statusBarColor: '#000000',
+  cardShadowColor: '#000000',
+  tabBackgroundColor: '#ffffff',
+  cardBackgroundColor: '#FFF',
+  actionBlue: '#267aff',
+  lineColor: '#42464b',
+  primaryDarkColor: '#121917',
+  primaryLightColor: '#42464b',
+  webDraculaBackgroundColor: '#282a36',
+  selectedColor: '#121917',
+  titleTextColor: '#f4f4f4',
+  mainTextColor: '#121917',
+  subTextColor: '#959595',
+  subLightTextColor: '#c4c4c4',
+  TextColorMiWhtte: '#f4f4f4',
+  tabSelectedColor: '#F0831E',
+  tabUnSelectColor: '#a6aaaf',
+
+  // sizes
+  iosnavHeaderHeight: 60,
+  andrnavHeaderHeight: 60,
+  largetTextSize: 30,
+  bigTextSize: 23,
+  normalTextSize: 18,
+  middleTextWhite: 16,
+  smallTextSize: 14,
+  minTextSize: 12,
+  tabBarHeight: 54,
+  tabIconSize: 20,
+  normalIconSize: 40,
+  bigIconSize: 50,
+  largeIconSize: 80,
+  smallIconSize: 30,
+  minIconSize: 20,
+  littleIconSize: 10,
+  normalMarginEdge: 10,
+  normalNumberOfLine: 4,
+
+  // icon-font glyph names
+  nextIcon: 'chevron-right',
+  tabRecommended: 'activity',
+  tabDynamic: 'aperture',
+  tabMy: 'users',
+
+  // stored entries
+  ...StoredKeys,
+
+  REFRESH_LANGUAGE: 'refreshLanguageApp',
+  PERMISSION_ARRAY,
+  get AUTH_CERT_ADDRESS(): string {
+    return settings.AUTH_CERT_ADDRESS;
+  },
+};
+
+export type PermissionCode = (typeof PERMISSION_ARRAY)[number];

@@ -1,0 +1,153 @@
+// Every address, key and identifier of the build. Expo inlines EXPO_PUBLIC_* variables at build
+// time only when they are read by their full literal name, so each one is spelled out below.
+// The defaults point at the demo merchant server on loopback (npm start).
+
+const DEMO = 'http://127.0.0.1:8080';
+const DEMO_MAP_KEY = '0123456789abcdef0123456789abcdef';
+
+export type Settings = {
+  ServerAddress: string;
+  ServerAddressNew: string;
+  QiniuUpload: string;
+  QVLLogo: string;
+  CustServiceAddress: string;
+  H5RegisterAddress: string;
+  AUTH_CERT_ADDRESS: string;
+  WECHAT_APP_ID: string;
+  AMAP_ANDROID_KEY: string;
+  AMAP_IOS_KEY: string;
+  AMAP_WEB_KEY: string;
+  AMAP_WEB_ADDRESS: string;
+  IOS_STORE_ADDRESS: string;
+};
+
+type SettingName = keyof Settings;
+
+// Which environment variable feeds each setting; error messages name the variable.
+export const SETTING_VARIABLES: Record<SettingName, string> = {
+  ServerAddress: 'EXPO_PUBLIC_SERVER_ADDRESS',
+  ServerAddressNew: 'EXPO_PUBLIC_SERVER_ADDRESS_NEW',
+  QiniuUpload: 'EXPO_PUBLIC_QINIU_UPLOAD',
+  QVLLogo: 'EXPO_PUBLIC_QVL_LOGO',
+  CustServiceAddress: 'EXPO_PUBLIC_CUST_SERVICE_ADDRESS',
+  H5RegisterAddress: 'EXPO_PUBLIC_H5_REGISTER_ADDRESS',
+  AUTH_CERT_ADDRESS: 'EXPO_PUBLIC_AUTH_CERT_ADDRESS',
+  WECHAT_APP_ID: 'EXPO_PUBLIC_WECHAT_APP_ID',
+  AMAP_ANDROID_KEY: 'EXPO_PUBLIC_AMAP_ANDROID_KEY',
+  AMAP_IOS_KEY: 'EXPO_PUBLIC_AMAP_IOS_KEY',
+  AMAP_WEB_KEY: 'EXPO_PUBLIC_AMAP_WEB_KEY',
+  AMAP_WEB_ADDRESS: 'EXPO_PUBLIC_AMAP_WEB_ADDRESS',
+  IOS_STORE_ADDRESS: 'EXPO_PUBLIC_IOS_STORE_ADDRESS',
+};
+
+export const DEFAULT_SETTINGS: Settings = {
+  ServerAddress: `${DEMO}/vdr/`,
+  ServerAddressNew: `${DEMO}/api/`,
+  QiniuUpload: `${DEMO}/putb64/-1`,
+  QVLLogo: `${DEMO}/static/qvlLogo.png`,
+  CustServiceAddress: `${DEMO}/question/service/html/service.html`,
+  H5RegisterAddress: `${DEMO}/h5/html/register.html`,
+  AUTH_CERT_ADDRESS: `${DEMO}/static/授权书.docx`,
+  WECHAT_APP_ID: 'wxdemo0000000000',
+  AMAP_ANDROID_KEY: DEMO_MAP_KEY,
+  AMAP_IOS_KEY: DEMO_MAP_KEY,
+  AMAP_WEB_KEY: DEMO_MAP_KEY,
+  AMAP_WEB_ADDRESS: `${DEMO}/amap/`,
+  IOS_STORE_ADDRESS: `${DEMO}/static/app-store.html`,
+};
+
+function fromEnvironment(): Settings {
+  const env: Record<SettingName, string | undefined> = {
+    ServerAddress: process.env.EXPO_PUBLIC_SERVER_ADDRESS,
+    ServerAddressNew: process.env.EXPO_PUBLIC_SERVER_ADDRESS_NEW,
+    QiniuUpload: process.env.EXPO_PUBLIC_QINIU_UPLOAD,
+    QVLLogo: process.env.EXPO_PUBLIC_QVL_LOGO,
+    CustServiceAddress: process.env.EXPO_PUBLIC_CUST_SERVICE_ADDRESS,
+    H5RegisterAddress: process.env.EXPO_PUBLIC_H5_REGISTER_ADDRESS,
+    AUTH_CERT_ADDRESS: process.env.EXPO_PUBLIC_AUTH_CERT_ADDRESS,
+    WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+    AMAP_ANDROID_KEY: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY,
+    AMAP_IOS_KEY: process.env.EXPO_PUBLIC_AMAP_IOS_KEY,
+    AMAP_WEB_KEY: process.env.EXPO_PUBLIC_AMAP_WEB_KEY,
+    AMAP_WEB_ADDRESS: process.env.EXPO_PUBLIC_AMAP_WEB_ADDRESS,
+    IOS_STORE_ADDRESS: process.env.EXPO_PUBLIC_IOS_STORE_ADDRESS,
+  };
+  const out = { ...DEFAULT_SETTINGS };
+  for (const name of Object.keys(env) as SettingName[]) {
+    const value = env[name];
+    if (value !== undefined && value !== '') out[name] = value;
+  }
+  return out;
+}
+
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function parseUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+const MAP_KEY = /^[0-9a-f]{32}$/;
+const API_BASES: SettingName[] = ['ServerAddress', 'ServerAddressNew'];
+const SECURE_UNLESS_LOOPBACK: SettingName[] = ['ServerAddress', 'ServerAddressNew', 'QiniuUpload'];
+const ADDRESSES: SettingName[] = [
+  'ServerAddress',
+  'ServerAddressNew',
+  'QiniuUpload',
+  'QVLLogo',
+  'CustServiceAddress',
+  'H5RegisterAddress',
+  'AUTH_CERT_ADDRESS',
+  'AMAP_WEB_ADDRESS',
+  'IOS_STORE_ADDRESS',
+];
+const MAP_KEYS: SettingName[] = ['AMAP_ANDROID_KEY', 'AMAP_IOS_KEY', 'AMAP_WEB_KEY'];
+
+/** The problems of a set of settings, each naming its environment variable; [] when sound. */
+export function checkSettings(values: Settings): string[] {
+  const problems: string[] = [];
+  const say = (name: SettingName, what: string) =>
+    problems.push(`${SETTING_VARIABLES[name]} ${what} (got "${values[name]}")`);
+  for (const name of ADDRESSES) {
+    const url = parseUrl(values[name]);
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      say(name, 'must be an absolute http(s) address');
+      continue;
+    }
+    if (
+      SECURE_UNLESS_LOOPBACK.includes(name) &&
+      url.protocol !== 'https:' &&
+      !isLoopbackHost(url.hostname)
+    ) {
+      say(name, 'must use https unless its host is a loopback address');
+    }
+  }
+  for (const name of API_BASES) {
+    if (!values[name].endsWith('/')) say(name, 'must end in "/"');
+  }
+  for (const name of MAP_KEYS) {
+    if (!MAP_KEY.test(values[name])) say(name, 'must be 32 lower-case hexadecimal characters');
+  }
+  if (!values.WECHAT_APP_ID) say('WECHAT_APP_ID', 'must not be empty');
+  return problems;
+}
+
+function validated(values: Settings): Settings {
+  const problems = checkSettings(values);
+  if (problems.length) throw new Error(`Bad build settings:\n${problems.join('\n')}`);
+  return values;
+}
+
+/** The settings in force. Read them at the time of use: tests may point them elsewhere. */
+export const settings: Settings = validated(fromEnvironment());
+
+/** Points the running app at other addresses (tests and the demo server); checked like the build's. */
+export function configureSettings(overrides: Partial<Settings>): void {
+  Object.assign(settings, validated({ ...settings, ...overrides }));
+}

@@ -20,12 +20,21 @@ type Entry = { req: http.ClientRequest; timer?: ReturnType<typeof setTimeout> };
 let nextId = 1;
 const inflight = new Map<number, Entry>();
 
+// Sockets can close after the test environment is gone; nothing is listening then.
+function emit(event: string, args: unknown[]) {
+  try {
+    DeviceEventEmitter.emit(event, args);
+  } catch {
+    // environment torn down
+  }
+}
+
 function finish(id: number, error: string, timedOut: boolean) {
   const entry = inflight.get(id);
   if (!entry) return;
   clearTimeout(entry.timer);
   inflight.delete(id);
-  DeviceEventEmitter.emit('didCompleteNetworkResponse', [id, error, timedOut]);
+  emit('didCompleteNetworkResponse', [id, error, timedOut]);
 }
 
 export const nodeNetworking = {
@@ -40,18 +49,13 @@ export const nodeNetworking = {
       for (const [k, v] of Object.entries(res.headers)) {
         if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
       }
-      DeviceEventEmitter.emit('didReceiveNetworkResponse', [
-        id,
-        res.statusCode,
-        headers,
-        query.url,
-      ]);
+      emit('didReceiveNetworkResponse', [id, res.statusCode, headers, query.url]);
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         if (!inflight.has(id)) return;
         const buf = Buffer.concat(chunks);
-        DeviceEventEmitter.emit('didReceiveNetworkData', [
+        emit('didReceiveNetworkData', [
           id,
           query.responseType === 'text' ? buf.toString('utf8') : buf.toString('base64'),
         ]);

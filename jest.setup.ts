@@ -13,6 +13,12 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: Record<string, unknown>) => createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+// The native provider renders its children only once the phone reports the insets, which never
+// happens under jest; the library's mock provider gives fixed metrics at once.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  SafeAreaProvider: require('react-native-safe-area-context/jest/mock').default.SafeAreaProvider,
+}));
 
 // @react-navigation/stack 7.12 reads React Native's deprecated InteractionManager.
 const warn = console.warn;

@@ -1,0 +1,64 @@
+import { Keyboard } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { isTabRoute, type AppRoute, type RouteParams } from './routes';
+
+/** A screen the navigator rendered: it holds its navigation handle and route in its props. */
+export type NavigableScreen = {
+  props: {
+    navigation: NavigationProp<ParamListBase>;
+    route?: { params?: object };
+  };
+};
+
+function rootNavigation(navigation: NavigationProp<ParamListBase>) {
+  let root = navigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+  return root;
+}
+
+// A tab is reached through the route that holds the tab bar.
+function routeFor(routeName: AppRoute, params: object | undefined) {
+  return isTabRoute(routeName)
+    ? { name: 'MainPage', params: { screen: routeName, params } }
+    : { name: routeName, params };
+}
+
+export const NavigationUtil = {
+  /**
+   * Opens `routeName`. A route already on the stack is returned to (the screens above it close)
+   * and `params` are merged into its own, new keys winning; a tab brings the tab bar back and
+   * selects that tab.
+   */
+  forward<R extends AppRoute>(
+    screen: NavigableScreen,
+    routeName: R,
+    params?: Partial<RouteParams<R>>,
+  ): void {
+    Keyboard.dismiss();
+    const { name, params: routeParams } = routeFor(routeName, params as object | undefined);
+    // navigate alone pushes a second copy of a route that is lower on the stack.
+    screen.props.navigation.navigate(name, routeParams, {
+      pop: true,
+      merge: !isTabRoute(routeName),
+    });
+  },
+
+  /** The parameters the screen's route holds; undefined when it was opened without any. */
+  getValue<P extends object = Record<string, unknown>>(screen: NavigableScreen): P | undefined {
+    return screen.props.route?.params as P | undefined;
+  },
+
+  goBack(screen: NavigableScreen): void {
+    Keyboard.dismiss();
+    screen.props.navigation.goBack();
+  },
+
+  /** Replaces the whole stack by one new screen of `routeName`. */
+  reset<R extends AppRoute>(screen: NavigableScreen, routeName: R, params?: RouteParams<R>): void {
+    Keyboard.dismiss();
+    rootNavigation(screen.props.navigation).reset({
+      index: 0,
+      routes: [routeFor(routeName, params as object | undefined)],
+    });
+  },
+};

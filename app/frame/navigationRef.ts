@@ -1,0 +1,5 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { RootStackParamList } from './routes';
+
+/** The app's one navigation container; for code that runs outside a screen, and for tests. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

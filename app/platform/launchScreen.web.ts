@@ -1,0 +1,5 @@
+// Browsers have no launch screen.
+export const launchScreen = {
+  keep(): void {},
+  hide(): void {},
+};

@@ -1,0 +1,151 @@
+import { Component, memo, type ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  type FlatListProps,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { Constants } from '../frame/Constants';
+import { RefreshFooter } from './RefreshFooter';
+import { RefreshState } from './RefreshState';
+
+/** The list owns these; a screen's value for them would break the one-load-at-a-time lock. */
+type OwnedProps =
+  | 'data'
+  | 'onRefresh'
+  | 'refreshing'
+  | 'refreshControl'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+  | 'ListFooterComponent';
+
+export type RefreshListProps<T> = Omit<FlatListProps<T>, OwnedProps> & {
+  data: readonly T[];
+  onHeaderRefresh?: () => void;
+  onFooterRefresh?: () => void;
+};
+
+interface RefreshListState {
+  isHeaderRefreshing: boolean;
+  isFooterRefreshing: boolean;
+  footerState: RefreshState;
+}
+
+interface RowProps {
+  info: ListRenderItemInfo<unknown>;
+  extraData: unknown;
+  render: (info: ListRenderItemInfo<unknown>) => ReactElement | null;
+}
+
+// A row redraws when its item, its index or the list's extraData change, as FlatList's own cells
+// do; an inline renderItem that is new on every render of the screen does not redraw every row.
+const Row = memo(
+  function Row({ info, render }: RowProps) {
+    return render(info);
+  },
+  (a, b) =>
+    a.info.item === b.info.item && a.info.index === b.info.index && a.extraData === b.extraData,
+);
+
+/**
+ * The paged list: pull down to reload, reach the end for the next page, one load at a time.
+ * The screen ends every load it is asked for with exactly one `endRefreshing(state)`.
+ */
+export class RefreshList<T> extends Component<RefreshListProps<T>, RefreshListState> {
+  state: RefreshListState = {
+    isHeaderRefreshing: false,
+    isFooterRefreshing: false,
+    footerState: RefreshState.Idle,
+  };
+
+  // The guards read these rather than state: two gestures within one frame must not both pass.
+  private headerBusy = false;
+  private footerBusy = false;
+  private footer: RefreshState = RefreshState.Idle;
+
+  footerState = (): RefreshState => this.footer;
+
+  shouldStartHeaderRefreshing = (): boolean => !this.headerBusy && !this.footerBusy;
+
+  shouldStartFooterRefreshing = (): boolean =>
+    !this.headerBusy &&
+    !this.footerBusy &&
+    this.footer !== RefreshState.NoMoreData &&
+    this.props.data.length > 0;
+
+  beginHeaderRefresh = (): void => {
+    if (this.shouldStartHeaderRefreshing()) this.startHeaderRefreshing();
+  };
+
+  beginFooterRefresh = (): void => {
+    if (this.shouldStartFooterRefreshing()) this.startFooterRefreshing();
+  };
+
+  startHeaderRefreshing = (): void => {
+    this.headerBusy = true;
+    this.footer = RefreshState.Idle;
+    this.setState({ isHeaderRefreshing: true, footerState: RefreshState.Idle }, () =>
+      this.props.onHeaderRefresh?.(),
+    );
+  };
+
+  startFooterRefreshing = (): void => {
+    this.footerBusy = true;
+    this.footer = RefreshState.Refreshing;
+    this.setState({ isFooterRefreshing: true, footerState: RefreshState.Refreshing }, () =>
+      this.props.onFooterRefresh?.(),
+    );
+  };
+
+  endRefreshing = (state: RefreshState): void => {
+    this.headerBusy = false;
+    this.footerBusy = false;
+    this.footer = this.props.data.length === 0 ? RefreshState.Idle : state;
+    this.setState({
+      isHeaderRefreshing: false,
+      isFooterRefreshing: false,
+      footerState: this.footer,
+    });
+  };
+
+  private renderThrough = (info: ListRenderItemInfo<unknown>): ReactElement | null => {
+    const render = this.props.renderItem as ListRenderItem<unknown> | null | undefined;
+    return render ? (render(info) as ReactElement | null) : null;
+  };
+
+  private renderRow = (info: ListRenderItemInfo<T>): ReactElement => (
+    <Row
+      info={info as ListRenderItemInfo<unknown>}
+      extraData={this.props.extraData}
+      render={this.renderThrough}
+    />
+  );
+
+  render() {
+    const { onHeaderRefresh: _h, onFooterRefresh: _f, renderItem, ...rest } = this.props;
+    return (
+      <FlatList<T>
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+        {...rest}
+        renderItem={renderItem ? this.renderRow : undefined}
+        refreshControl={
+          <RefreshControl
+            refreshing={this.state.isHeaderRefreshing}
+            onRefresh={this.beginHeaderRefresh}
+            colors={[Constants.primaryColor]}
+            tintColor={Constants.primaryColor}
+          />
+        }
+        onEndReached={this.beginFooterRefresh}
+        onEndReachedThreshold={0.1}
+        ListFooterComponent={
+          <RefreshFooter state={this.state.footerState} onRetryLoading={this.beginFooterRefresh} />
+        }
+      />
+    );
+  }
+}

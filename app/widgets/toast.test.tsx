@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import Toast from 'react-native-root-toast';
+import { hideToast, toast, type ToastHandle } from './toast';
+
+// Lay the toast out as in the browser, where its SafeAreaView reads the insets from context
+// instead of measuring natively (the phones' path needs nothing of ours).
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  SafeAreaView: jest.requireActual('react-native-safe-area-context/lib/commonjs/SafeAreaView.web')
+    .SafeAreaView,
+}));
+
+jest.useFakeTimers();
+
+function renderApp() {
+  return render(
+    <RootSiblingParent>
+      <Text>app</Text>
+    </RootSiblingParent>,
+  );
+}
+
+function show(...args: Parameters<typeof toast>): ToastHandle {
+  let handle: ToastHandle | undefined;
+  act(() => {
+    handle = toast(...args);
+  });
+  act(() => jest.advanceTimersByTime(0));
+  return handle!;
+}
+
+const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+});
+
+describe('toast', () => {
+  it('shows at once, with a shadow, animated', () => {
+    const showSpy = jest.spyOn(Toast, 'show');
+    renderApp();
+    show('请开通店铺');
+    expect(screen.getByText('请开通店铺')).toBeOnTheScreen();
+    expect(showSpy).toHaveBeenCalledWith(
+      '请开通店铺',
+      expect.objectContaining({ shadow: true, animation: true, hideOnPress: true, delay: 0 }),
+    );
+    showSpy.mockRestore();
+  });
+
+  it.each([
+    ['the short duration, centred', [], 2000, { top: 0, bottom: 0 }],
+    ['a given duration', [3000], 3000, { top: 0, bottom: 0 }],
+    ['a given position', [undefined, Toast.positions.TOP], 2000, { top: 20 }],
+  ] as const)('takes %s', (_case, rest, duration, place) => {
+    renderApp();
+    show('定位获取异常', ...rest);
+    expect(screen.getByRole('alert')).toHaveStyle(place);
+    after(duration - 10);
+    expect(screen.getByText('定位获取异常')).toBeOnTheScreen();
+    after(10 + 200);
+    after(0);
+    expect(screen.queryByText('定位获取异常')).toBeNull();
+  });
+
+  it('hides when tapped before its time runs out', () => {
+    renderApp();
+    show('登录过期，请重新登录');
+    after(200);
+    fireEvent.press(screen.getByText('登录过期，请重新登录'));
+    after(200);
+    after(0);
+    expect(screen.queryByText('登录过期，请重新登录')).toBeNull();
+  });
+
+  it('hides the toast of the given handle only', () => {
+    renderApp();
+    const first = show('第一条');
+    show('第二条');
+    act(() => hideToast(first));
+    after(0);
+    expect(screen.queryByText('第一条')).toBeNull();
+    expect(screen.getByText('第二条')).toBeOnTheScreen();
+  });
+
+  it('shows in the browser with no safe-area provider above the app', () => {
+    renderApp();
+    show('网络不可用，请检查网络!');
+    expect(screen.getByText('网络不可用，请检查网络!')).toBeOnTheScreen();
+    expect(screen.getByText('app')).toBeOnTheScreen();
+  });
+});

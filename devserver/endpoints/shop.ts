@@ -1,0 +1,493 @@
+import type { DemoAccount, DemoData, DemoShop } from '../data';
+import { fail, ok } from '../envelopes';
+import type { DemoApi, EndpointContext, RecordedRequest } from '../server';
+import { issueUploadToken, picturePath } from './upload';
+
+// The shop's own data (ShopActions): the application, the completion of an approved shop, the
+// open shop's page and its base record, scenes, cuisines, an employee's shops and roles, and the
+// home charts. Details the base demo records lack are kept here, beside the demo data, so every
+// reset starts from the same shop.
+
+type Picture = { urlImage: string; imgSqn: number };
+
+type ShopDetails = {
+  lsnEntity: string;
+  amtAverage: string;
+  dshCategory: string;
+  shpPhone: string;
+  shpStory: string;
+  shpTime: string;
+  gpsLongi: string;
+  gpsLati: string;
+  gpsAddress: string;
+  shpLocation: string;
+  shpAddress: string;
+  front: Picture[];
+  inner: Picture[];
+  dishes: Picture[];
+  scenes: number[];
+  application?: Record<string, unknown>;
+};
+
+type ShopArea = { details: Map<string, ShopDetails>; nextPicture: number; nextShop: number };
+
+const areaOf = new WeakMap<DemoData, ShopArea>();
+
+// The demo has one picture of its own; uploaded ones are served by the upload area.
+const DEMO_PICTURE = '/static/qvlLogo.png';
+
+function openShopDetails(): ShopDetails {
+  const picture = (imgSqn: number): Picture => ({ urlImage: DEMO_PICTURE, imgSqn });
+  return {
+    lsnEntity: '演示餐饮管理有限公司',
+    amtAverage: '68',
+    dshCategory: '中餐-川菜',
+    shpPhone: '02888886666',
+    shpStory: '十年老店，坚持每日现炒。',
+    shpTime: '10:00-22:00',
+    gpsLongi: '104.06573',
+    gpsLati: '30.65946',
+    gpsAddress: '四川省成都市青羊区',
+    shpLocation: '人民南路一段',
+    shpAddress: '人民南路一段88号',
+    front: [picture(1)],
+    inner: [picture(2), picture(3)],
+    dishes: [picture(4)],
+    scenes: [1, 3],
+  };
+}
+
+function emptyDetails(): ShopDetails {
+  return {
+    lsnEntity: '',
+    amtAverage: '',
+    dshCategory: '',
+    shpPhone: '',
+    shpStory: '',
+    shpTime: '',
+    gpsLongi: '',
+    gpsLati: '',
+    gpsAddress: '',
+    shpLocation: '',
+    shpAddress: '',
+    front: [],
+    inner: [],
+    dishes: [],
+    scenes: [],
+  };
+}
+
+function area(data: DemoData): ShopArea {
+  let state = areaOf.get(data);
+  if (!state) {
+    state = { details: new Map(), nextPicture: 100, nextShop: 2001 };
+    for (const account of data.accounts) {
+      for (const shop of account.shops) {
+        state.details.set(shop.shpSqn, shop.shpStatus === '2' ? openShopDetails() : emptyDetails());
+      }
+    }
+    areaOf.set(data, state);
+  }
+  return state;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+type Found = { shop: DemoShop; details: ShopDetails };
+
+/** The account's own shop named by `shpSqn`; another merchant's shop is not found. */
+function ownShop(ctx: EndpointContext): Found | undefined {
+  const shpSqn = text(ctx.fields.shpSqn);
+  const shop = (ctx.account as DemoAccount).shops.find((s) => s.shpSqn === shpSqn);
+  if (!shop) return undefined;
+  const state = area(ctx.data);
+  let details = state.details.get(shpSqn);
+  if (!details) state.details.set(shpSqn, (details = emptyDetails()));
+  return { shop, details };
+}
+
+const NO_SHOP = fail('店铺不存在');
+
+const originOf = (req: RecordedRequest) => `http://${text(req.headers.host)}`;
+
+const absolute = (req: RecordedRequest, url: string) =>
+  url.startsWith('/') ? originOf(req) + url : url;
+
+const withOrigin = (req: RecordedRequest, pictures: Picture[]) =>
+  pictures.map((p) => ({ ...p, urlImage: absolute(req, p.urlImage) }));
+
+const filled = (done: boolean) => (done ? '1' : '0');
+
+const SCENES = [
+  { id: 1, name: '家庭聚餐' },
+  { id: 2, name: '商务宴请' },
+  { id: 3, name: '朋友小聚' },
+  { id: 4, name: '情侣约会' },
+  { id: 5, name: '下午茶' },
+];
+
+const CUISINES: Record<string, string[]> = {
+  中餐: ['川菜', '粤菜', '湘菜', '鲁菜', '江浙菜'],
+  火锅: ['川味火锅', '潮汕牛肉火锅'],
+  西餐: ['牛排', '意大利菜'],
+  日韩料理: ['日本料理', '韩国料理'],
+  小吃快餐: [],
+};
+
+const ROLES = [
+  { id: 1, rolesName: '店长' },
+  { id: 2, rolesName: '收银员' },
+  { id: 3, rolesName: '服务员' },
+];
+
+const STEP_FIELDS: Record<string, string[]> = {
+  shopLicense: ['lsnCode', 'lsnEntity', 'lsnUrl', 'eprTime'],
+  shopHygiene: ['hygieneUrl'],
+  shopLegel: ['idcName', 'idcNumber', 'idcUrlFront', 'idcUrlBack'],
+  shopAccount: ['settleType', 'astType', 'accName', 'accNumber', 'bnkName'],
+  shopBase: [
+    'shpName',
+    'email',
+    'dshCategory',
+    'shpLocation',
+    'shpAddress',
+    'gpsAddress',
+    'gpsLongi',
+    'gpsLati',
+    'urlLogo',
+    'urlFront',
+    'urlPanorama',
+    'urlCashier',
+  ],
+};
+
+function stepRecords(application: Record<string, unknown>) {
+  const records: Record<string, Record<string, unknown>> = {};
+  for (const [step, fields] of Object.entries(STEP_FIELDS)) {
+    records[step] = Object.fromEntries(fields.map((f) => [f, application[f] ?? '']));
+  }
+  return records;
+}
+
+function days(count: number): string[] {
+  const out: string[] = [];
+  for (let i = count - 1; i >= 0; i--) {
+    const day = new Date(Date.now() - i * 86400000);
+    out.push(`${day.getMonth() + 1}-${day.getDate()}`);
+  }
+  return out;
+}
+
+export function register(api: DemoApi): void {
+  const auth = { auth: true };
+
+  api.on('queryToken', (_req, ctx) => ok(issueUploadToken(ctx.data)), auth);
+
+  api.on(
+    'applyShp',
+    (_req, ctx) => {
+      const application = ctx.fields;
+      if (!text(application.shpName)) return fail('请填写店铺名称');
+      const account = ctx.account as DemoAccount;
+      const state = area(ctx.data);
+      const again = text(application.shpSqn);
+      if (again) {
+        const found = ownShop(ctx);
+        if (!found) return NO_SHOP;
+        found.shop.shpName = text(application.shpName);
+        found.shop.bseStatus = '1';
+        found.details.application = { ...application };
+        return ok(found.shop.shpSqn, '提交成功');
+      }
+      const shpSqn = String(state.nextShop++);
+      account.shops.push({
+        shpSqn,
+        shpName: text(application.shpName),
+        urlLogo: text(application.urlLogo),
+        shpStatus: '0',
+        bseStatus: '1',
+        flgOpen: '0',
+      });
+      state.details.set(shpSqn, {
+        ...emptyDetails(),
+        lsnEntity: text(application.lsnEntity),
+        application: { ...application, shpSqn },
+      });
+      return ok(shpSqn, '提交成功');
+    },
+    auth,
+  );
+
+  api.on(
+    'getEnterShpDetail',
+    (_req, ctx) => {
+      const found = ownShop(ctx);
+      if (!found) return NO_SHOP;
+      const application = found.details.application ?? { shpName: found.shop.shpName };
+      const rejected = found.shop.bseStatus === '3';
+      return ok({
+        // 1 accepted, 0 rejected by the review.
+        flgList: rejected ? [1, 1, 0, 1, 1] : [1, 1, 1, 1, 1],
+        ...stepRecords(application),
+        auditComment: rejected ? '身份证照片不清晰，请重新上传' : '',
+      });
+    },
+    auth,
+  );
+
+  api.on(
+    'openShpInfo',
+    (req, ctx) => {
+      const found = ownShop(ctx);
+      if (!found) return NO_SHOP;
+      const { shop, details: d } = found;
+      switch (text(ctx.fields.type)) {
+        case '-1':
+          return ok({
+            shpName: shop.shpName,
+            lsnEntity: d.lsnEntity,
+            flgInner: filled(d.inner.length > 0),
+            flgMenu: filled(d.dishes.length > 0 && d.amtAverage !== ''),
+            flgFace: filled(d.front.length > 0),
+            flgStory: filled(d.shpStory !== ''),
+            flgTime: filled(d.shpTime !== ''),
+            flgPhone: filled(d.shpPhone !== ''),
+          });
+        case '0':
+          return ok(withOrigin(req, d.front));
+        case '1':
+          return ok(withOrigin(req, d.inner));
+        case '2':
+          return ok({ amtAverage: d.amtAverage, images: withOrigin(req, d.dishes) });
+        case '3':
+          return ok({
+            shpPhone: d.shpPhone,
+            shpStory: d.shpStory,
+            shpTime: d.shpTime,
+            shpLogo: absolute(req, shop.urlLogo),
+            dshCategory: d.dshCategory,
+          });
+        case '4':
+          return ok({
+            gpsLongi: d.gpsLongi,
+            gpsLati: d.gpsLati,
+            gpsAddress: d.gpsAddress,
+            shpLocation: d.shpLocation,
+            shpAddress: d.shpAddress,
+          });
+        default:
+          return fail('类型错误');
+      }
+    },
+    auth,
+  );
+
+  api.on(
+    'openUpload',
+    (_req, ctx) => {
+      const found = ownShop(ctx);
+      if (!found) return NO_SHOP;
+      const { shop, details: d } = found;
+      const f = ctx.fields;
+      const state = area(ctx.data);
+      const added = () =>
+        (Array.isArray(f.imageNameList) ? f.imageNameList : []).map((key) => ({
+          urlImage: picturePath(text(key)),
+          imgSqn: state.nextPicture++,
+        }));
+      switch (text(f.type)) {
+        case '0':
+          d.front.push(...added());
+          break;
+        case '1':
+          d.inner.push(...added());
+          break;
+        case '2':
+          d.amtAverage = text(f.amtAverage);
+          d.dishes.push(...added());
+          break;
+        case '3':
+          d.shpPhone = text(f.shpPhone);
+          break;
+        case '4':
+          d.shpStory = text(f.shpStory);
+          break;
+        case '5':
+          if (!/^\d{2}:\d{2}-\d{2}:\d{2}$/.test(text(f.shpTime))) return fail('营业时间格式错误');
+          d.shpTime = text(f.shpTime);
+          break;
+        case '6':
+          shop.flgOpen = text(f.flgOpen) === '0' ? '0' : '1';
+          break;
+        default:
+          return fail('类型错误');
+      }
+      return ok(null, '保存成功');
+    },
+    auth,
+  );
+
+  api.on(
+    'openFinish',
+    (_req, ctx) => {
+      const found = ownShop(ctx);
+      if (!found) return NO_SHOP;
+      const d = found.details;
+      const complete =
+        d.front.length > 0 &&
+        d.inner.length > 0 &&
+        d.dishes.length > 0 &&
+        d.shpPhone !== '' &&
+        d.shpStory !== '' &&
+        d.shpTime !== '';
+      if (!complete) return fail('请先完善店铺资料');
+      found.shop.shpStatus = '2';
+      return ok(null, '店铺开通成功');
+    },
+    auth,
+  );
+
+  api.on(
+    'updateShpBase',
+    (_req, ctx) => {
+      const found = ownShop(ctx);
+      if (!found) return NO_SHOP;
+      const { shop, details: d } = found;
+      const f = ctx.fields;
+      if ('shpName' in f) {
+        if (!text(f.shpName)) return fail('店铺名称不能为空');
+        shop.shpName = text(f.shpName);
+      } else if ('urlLogo' in f) {
+        shop.urlLogo = picturePath(text(f.urlLogo));
+      } else if ('dshCategory' in f) {
+        d.dshCategory = text(f.dshCategory);
+      } else if ('shpAddress' in f) {
+        for (const k of [
+          'gpsLongi',
+          'gpsLati',
+          'gpsAddress',
+          'shpLocation',
+          'shpAddress',
+        ] as const) {
+          d[k] = text(f[k]);
+        }
+      } else {
+        return fail('没有要修改的内容');
+      }
+      return ok(null, '修改成功');
+    },
+    auth,
+  );
+
+  api.on(
+    'removePhoto',
+    (_req, ctx) => {
+      const found = ownShop(ctx);
+      if (!found) return NO_SHOP;
+      const d = found.details;
+      const imageSqn = text(ctx.fields.imageSqn);
+      for (const list of [d.front, d.inner, d.dishes]) {
+        const at = list.findIndex((p) => String(p.imgSqn) === imageSqn);
+        if (at >= 0) {
+          list.splice(at, 1);
+          return ok(null, '删除成功');
+        }
+      }
+      return fail('图片不存在');
+    },
+    auth,
+  );
+
+  api.on(
+    'getSceneList',
+    (_req, ctx) => {
+      const found = ownShop(ctx);
+      if (!found) return NO_SHOP;
+      const page = Math.max(1, Number(ctx.fields.page) || 1);
+      const pageSize = Math.max(1, Number(ctx.fields.pageSize) || 20);
+      const records = SCENES.slice((page - 1) * pageSize, page * pageSize).map((s) => ({
+        ...s,
+        flag: found.details.scenes.includes(s.id) ? 1 : 0,
+      }));
+      return ok({ records, total: SCENES.length, current: page, size: pageSize });
+    },
+    auth,
+  );
+
+  api.on(
+    'saveVendorScene',
+    (_req, ctx) => {
+      const found = ownShop(ctx);
+      if (!found) return NO_SHOP;
+      const chosen = Array.isArray(ctx.fields.sceneList) ? ctx.fields.sceneList.map(Number) : [];
+      found.details.scenes = SCENES.map((s) => s.id).filter((id) => chosen.includes(id));
+      return ok(null, '保存成功');
+    },
+    auth,
+  );
+
+  api.on(
+    'shopManage',
+    (req, ctx) => {
+      const found = ownShop(ctx);
+      if (!found) return NO_SHOP;
+      const { shop, details: d } = found;
+      return ok({
+        imageList: withOrigin(req, [...d.front, ...d.inner]),
+        shopMainBaseResponse: {
+          shpSqn: shop.shpSqn,
+          shpName: shop.shpName,
+          urlLogo: absolute(req, shop.urlLogo),
+          amtAverage: d.amtAverage,
+          dshCategory: d.dshCategory,
+          flgOpen: shop.flgOpen,
+          shpAddress: d.shpAddress,
+          shpPhone: d.shpPhone,
+          shpTime: d.shpTime,
+          shpStory: d.shpStory,
+          gpsLongi: d.gpsLongi,
+          gpsLati: d.gpsLati,
+        },
+      });
+    },
+    auth,
+  );
+
+  api.on('treeList', () => ok(CUISINES), auth);
+
+  api.on(
+    'shopRoleList',
+    (_req, ctx) => {
+      const account = ctx.account as DemoAccount;
+      // A new employee ("" id) has nothing chosen; the demo employee holds 收银员 in the first shop.
+      const known = text(ctx.fields.empId) !== '';
+      return ok(
+        account.shops.map((shop, index) => {
+          const chosen = known && index === 0;
+          return {
+            shpSqn: shop.shpSqn,
+            shpName: shop.shpName,
+            flag: chosen ? 1 : 0,
+            ifoRolesList: ROLES.map((role) => ({ ...role, flag: chosen && role.id === 2 ? 1 : 0 })),
+          };
+        }),
+      );
+    },
+    auth,
+  );
+
+  api.on(
+    'shopOrderStat',
+    (_req, ctx) => {
+      if (!ownShop(ctx)) return NO_SHOP;
+      const labels = days(7);
+      const orders = [3, 5, 2, 8, 6, 9, 4];
+      const visits = [40, 52, 31, 77, 64, 90, 58];
+      return ok({
+        orderStat: labels.map((odrTime, i) => ({ odrNum: orders[i], odrTime })),
+        shopVisit: labels.map((textTime, i) => ({ visitStat: visits[i], textTime })),
+      });
+    },
+    auth,
+  );
+}

@@ -1,0 +1,54 @@
+import { settings } from '../../app/frame/settings';
+import type {
+  WechatApi,
+  WechatShareResult,
+  WebPageShare,
+} from '../../app/platform/wechatUnavailable';
+
+// A WeChat that tests drive: jest.mock('<...>/app/platform/wechat', () =>
+// require('<...>/test/platform/wechatDouble')). Installed unless told otherwise.
+const state = {
+  installed: true,
+  registrations: [] as string[],
+  shares: [] as WebPageShare[],
+  nextShare: [] as (WechatShareResult | Error)[],
+};
+
+export const wechat: WechatApi = {
+  async registerApp(appId = settings.WECHAT_APP_ID) {
+    state.registrations.push(appId);
+    return true;
+  },
+  async isWXAppInstalled() {
+    return state.installed;
+  },
+  async shareWebpage(page) {
+    if (!state.installed) throw new Error('WeChat is not installed');
+    state.shares.push(page);
+    const next = state.nextShare.shift() ?? {};
+    if (next instanceof Error) throw next;
+    return next;
+  },
+};
+
+export const wechatDouble = {
+  setInstalled(installed: boolean) {
+    state.installed = installed;
+  },
+  /** The answer of the next share: a result (e.g. `{message}`) or an Error to reject with. */
+  answerNextShare(answer: WechatShareResult | Error) {
+    state.nextShare.push(answer);
+  },
+  get registrations(): readonly string[] {
+    return state.registrations;
+  },
+  get shares(): readonly WebPageShare[] {
+    return state.shares;
+  },
+  reset() {
+    state.installed = true;
+    state.registrations = [];
+    state.shares = [];
+    state.nextShare = [];
+  },
+};

@@ -1,8 +1,16 @@
 // Every address, key and identifier of the build. Expo inlines EXPO_PUBLIC_* variables at build
 // time only when they are read by their full literal name, so each one is spelled out below.
-// The defaults point at the demo merchant server on loopback (npm start).
+// The defaults point at the demo merchant server on loopback (npm start). A web build made
+// without settings talks to the server that serves it, so the demo works on any port.
 
-const DEMO = 'http://127.0.0.1:8080';
+declare const location: { origin?: string } | undefined;
+
+function demoOrigin(): string {
+  const origin = typeof location !== 'undefined' ? location?.origin : undefined;
+  return origin && /^https?:\/\//.test(origin) ? origin : 'http://127.0.0.1:8080';
+}
+
+const DEMO = demoOrigin();
 const DEMO_MAP_KEY = '0123456789abcdef0123456789abcdef';
 
 export type Settings = {

@@ -1,7 +1,8 @@
 // Console lines of development builds. Only the label and the outcome of an answer are logged:
 // tokens, passwords, cnckey, upload tokens, Authorization headers, card and ID numbers never.
 
-const SECRET_FIELD = /token|password|passwd|pwd|cnckey|authorization|secret|card|idno|idcard/i;
+const SECRET_FIELD =
+  /token|password|passwd|pwd|cnckey|authorization|secret|card|idno|idcard|idcnumber|idc_number|accnumber|acc_number/i;
 
 const enabled = () => typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
 

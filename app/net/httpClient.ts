@@ -36,7 +36,7 @@ httpClient.interceptors.request.use(async (config: SentConfig) => {
   const url = config.url ?? '';
   // The login token goes to the merchant APIs only, never to other hosts.
   if (isMerchantApiAddress(url)) {
-    const token = await getItem(StoredKeys.TOKEN);
+    const token = await getItem(StoredKeys.TOKEN).catch(() => null);
     config.sentToken = token;
     if (token !== null) headers.set('token', token);
   }

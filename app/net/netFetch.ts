@@ -64,7 +64,8 @@ export async function netFetch(
     logger.log('url is required!');
     return undefined;
   }
-  const token = await getItem(StoredKeys.TOKEN);
+  // A secure store that cannot be read (a key the phone invalidated) counts as no login.
+  const token = await getItem(StoredKeys.TOKEN).catch(() => null);
   if (!METHODS.includes(method)) {
     logger.log('method is required!');
     return undefined;
@@ -100,7 +101,7 @@ export async function netFetch(
   if (!expired) return answer;
 
   // An answer to a login that has since been replaced or ended must not end the current one.
-  const stored = await getItem(StoredKeys.TOKEN);
+  const stored = await getItem(StoredKeys.TOKEN).catch(() => null);
   if ((sentToken ?? null) !== stored) return undefined;
   if (isDefault) toast(LOGIN_EXPIRED_TEXT);
   AppEventBus.emit('LoginTimeout');

@@ -1,5 +1,6 @@
 // Browsers have no keychain. Values are sealed with AES-GCM under a key that the browser keeps
-// non-extractable in IndexedDB, so page scripts and storage dumps never see the plain text.
+// non-extractable in IndexedDB: the plain text is never written to storage, so a storage dump or
+// a copied profile does not reveal it. Scripts running on the page itself can still ask for it.
 const DB = 'qvl-secure';
 const STORE = 'items';
 const KEY_ID = '__key__';

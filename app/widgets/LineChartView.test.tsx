@@ -19,7 +19,7 @@ describe('LineChartView', () => {
   it('draws the labels and a dot per value, rising from the axis in 1500 ms', () => {
     render(<LineChartView values={[3, 12, 7]} valueFormatX={['12-01', '12-02', '12-03']} />);
     layout();
-    expect(svgTexts()).toEqual(['0', '5', '10', '15', '20', '25', '12-01', '12-02', '12-03']);
+    expect(svgTexts()).toEqual(['0', '3', '6', '9', '12', '15', '12-01', '12-02', '12-03']);
     const start = dotHeights();
     expect(new Set(start).size).toBe(1); // all on the x axis
     act(() => jest.advanceTimersByTime(1600));
@@ -31,12 +31,12 @@ describe('LineChartView', () => {
   });
 
   it('shows the value of a touched point', () => {
-    render(<LineChartView values={[3, 12, 7]} valueFormatX={['a', 'b', 'c']} />);
+    render(<LineChartView values={[3, 11, 7]} valueFormatX={['a', 'b', 'c']} />);
     layout();
     act(() => jest.advanceTimersByTime(1600));
-    expect(svgTexts()).not.toContain('12');
+    expect(svgTexts()).not.toContain('11');
     fireEvent.press(screen.getByTestId('chart-point-1'));
-    expect(svgTexts()).toContain('12');
+    expect(svgTexts()).toContain('11');
   });
 
   it('draws an empty plot without values', () => {

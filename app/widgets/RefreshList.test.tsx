@@ -12,11 +12,12 @@ function setup(rows: string[] = ['第一行']) {
   const onFooterRefresh = jest.fn();
   const renderItem = jest.fn(({ item }: { item: string }) => <Text>{item}</Text>);
   const ref = createRef<RefreshList<string>>();
-  const ui = (data: string[]) => (
+  const stableRender = (info: { item: string }) => renderItem(info);
+  const ui = (data: string[], render = stableRender) => (
     <RefreshList
       ref={ref}
       data={data}
-      renderItem={(info) => renderItem(info)}
+      renderItem={render}
       keyExtractor={(_, i) => String(i)}
       onHeaderRefresh={onHeaderRefresh}
       onFooterRefresh={onFooterRefresh}
@@ -31,7 +32,7 @@ function setup(rows: string[] = ['第一行']) {
     onHeaderRefresh,
     onFooterRefresh,
     renderItem,
-    rerender: (d: string[]) => screen.rerender(ui(d)),
+    rerender: (d: string[], render?: typeof stableRender) => screen.rerender(ui(d, render)),
   };
 }
 
@@ -140,12 +141,20 @@ describe('RefreshList on the flat list', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('redraws only rows whose item changed, even with a new renderItem each time', () => {
+  it('redraws only rows whose item changed while renderItem stays the same', () => {
     const h = setup(['a', 'b', 'c']);
     expect(h.renderItem).toHaveBeenCalledTimes(3);
     h.renderItem.mockClear();
     h.rerender(['a', 'B', 'c']);
     expect(h.renderItem.mock.calls.map(([info]) => info.item)).toEqual(['B']);
     expect(screen.getByText('B')).toBeTruthy();
+  });
+
+  it('redraws every row when the screen hands a new renderItem (rows may read its state)', () => {
+    const h = setup(['a', 'b']);
+    h.renderItem.mockClear();
+    h.rerender(['a', 'b'], ({ item }) => <Text>{`${item}!`}</Text>);
+    expect(screen.getByText('a!')).toBeTruthy();
+    expect(screen.getByText('b!')).toBeTruthy();
   });
 });

@@ -39,14 +39,17 @@ interface RowProps {
   render: (info: ListRenderItemInfo<unknown>) => ReactElement | null;
 }
 
-// A row redraws when its item, its index or the list's extraData change, as FlatList's own cells
-// do; an inline renderItem that is new on every render of the screen does not redraw every row.
+// A row redraws when its item, its index, the list's extraData or the screen's renderItem change,
+// as FlatList's own cells would; unchanged rows are spared when the list redraws for its footer.
 const Row = memo(
   function Row({ info, render }: RowProps) {
     return render(info);
   },
   (a, b) =>
-    a.info.item === b.info.item && a.info.index === b.info.index && a.extraData === b.extraData,
+    a.info.item === b.info.item &&
+    a.info.index === b.info.index &&
+    a.extraData === b.extraData &&
+    a.render === b.render,
 );
 
 /**
@@ -110,18 +113,22 @@ export class RefreshList<T> extends Component<RefreshListProps<T>, RefreshListSt
     });
   };
 
-  private renderThrough = (info: ListRenderItemInfo<unknown>): ReactElement | null => {
-    const render = this.props.renderItem as ListRenderItem<unknown> | null | undefined;
-    return render ? (render(info) as ReactElement | null) : null;
-  };
+  // One row renderer per renderItem of the screen: a new renderItem reaches every row.
+  private rowsFor?: { render: RowProps['render']; renderRow: ListRenderItem<T> };
 
-  private renderRow = (info: ListRenderItemInfo<T>): ReactElement => (
-    <Row
-      info={info as ListRenderItemInfo<unknown>}
-      extraData={this.props.extraData}
-      render={this.renderThrough}
-    />
-  );
+  private renderRowWith(render: RowProps['render']): ListRenderItem<T> {
+    if (this.rowsFor?.render !== render) {
+      const renderRow = (info: ListRenderItemInfo<T>): ReactElement => (
+        <Row
+          info={info as ListRenderItemInfo<unknown>}
+          extraData={this.props.extraData}
+          render={render}
+        />
+      );
+      this.rowsFor = { render, renderRow };
+    }
+    return this.rowsFor.renderRow;
+  }
 
   render() {
     const { onHeaderRefresh: _h, onFooterRefresh: _f, renderItem, ...rest } = this.props;
@@ -131,7 +138,7 @@ export class RefreshList<T> extends Component<RefreshListProps<T>, RefreshListSt
         maxToRenderPerBatch={10}
         windowSize={11}
         {...rest}
-        renderItem={renderItem ? this.renderRow : undefined}
+        renderItem={renderItem ? this.renderRowWith(renderItem as RowProps['render']) : undefined}
         refreshControl={
           <RefreshControl
             refreshing={this.state.isHeaderRefreshing}

@@ -13,9 +13,13 @@ export interface YAxis {
 
 const STEPS = [1, 2, 2.5, 5, 10];
 
-/** The smallest whole "nice" step (1, 2, 2.5, 5 times a power of ten) of at least `raw`. */
+/**
+ * The smallest whole step of at least `raw`: any whole number up to 10, then 1, 2, 2.5 or 5 times a
+ * power of ten, so the axis stays close to the data.
+ */
 export function niceStep(raw: number): number {
   if (!(raw > 1)) return 1;
+  if (raw <= 10) return Math.ceil(raw);
   const magnitude = 10 ** Math.floor(Math.log10(raw));
   for (const s of STEPS) {
     const step = s * magnitude;

@@ -146,6 +146,19 @@ describe('Pager', () => {
     await p.pager.more();
     expect(p.results).toHaveLength(2);
   });
+
+  it('ends empty, starting over from page 1, when loading stops being allowed', async () => {
+    let allowed = true;
+    const p = pagerWith({ canLoad: () => allowed });
+    void p.pager.refresh();
+    await p.settle(rowsOf(1, 10));
+    allowed = false; // another shop, or the right was taken away
+    await p.pager.refresh();
+    expect(p.lastResult()).toEqual({ rows: [], state: RefreshState.NoMoreData });
+    allowed = true;
+    void p.pager.more();
+    expect(p.calls.map((c) => c.page)).toEqual([1, 1]);
+  });
 });
 
 /** A list screen as the paged screens write it. */

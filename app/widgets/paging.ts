@@ -80,6 +80,9 @@ export class Pager<T> {
       onResult({ rows: this.rows, state });
     };
     if (canLoad && !canLoad()) {
+      // A list that may not load (no shop, no right) ends empty: never another shop's rows.
+      this.rows = [];
+      this.nextPage = 1;
       report(RefreshState.NoMoreData);
       return;
     }

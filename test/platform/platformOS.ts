@@ -16,8 +16,12 @@ export function setPlatformOS(os: OS, version: number | string = os === 'android
   const platform = Platform as unknown as Record<string, unknown>;
   platform.OS = os;
   Object.defineProperty(Platform, 'Version', { configurable: true, get: () => version });
-  platform.select = (spec: Record<string, unknown>) =>
-    os in spec ? spec[os] : os !== 'web' && 'native' in spec ? spec.native : spec.default;
+  platform.select = (choices: Record<string, unknown>) =>
+    os in choices
+      ? choices[os]
+      : os !== 'web' && 'native' in choices
+        ? choices.native
+        : choices.default;
 }
 
 export function restorePlatformOS() {

@@ -1,5 +1,9 @@
 type Provider = () => unknown;
 
+// The entry is under test, not the app: a stand-in root keeps the screens (and axios, which
+// takes the fake page below for a browser) out of these module registries.
+jest.mock('./app/frame/RootApp', () => ({ RootApp: function RootApp() {} }));
+
 // Loads the entry in a fresh module registry, with the app registry recording what it is given.
 function loadEntry(os?: 'web') {
   const registered = new Map<string, Provider>();

@@ -20,6 +20,9 @@ export type DemoAccount = {
   password: string;
   nickname: string;
   shops: DemoShop[];
+  /** The shops (by `shpSqn`) where the account is an employee, with its role's permission
+   * codes; in its other shops it is the administrator. */
+  roles?: Record<string, { rolesName: string; codes: string[] }>;
 };
 
 export type DemoData = {
@@ -33,7 +36,7 @@ export const DEMO_PASSWORD = 'demo123';
 
 /** `origin` is the server's own address, for the pictures the records point at. */
 export function createDemoData(origin: string): DemoData {
-  return {
+  const data: DemoData = {
     accounts: [
       {
         mobile: DEMO_MOBILE,
@@ -53,6 +56,54 @@ export function createDemoData(origin: string): DemoData {
     ],
     tokens: new Map(),
   };
+  data.accounts.push(...homeDemoAccounts(origin, data.accounts[0].shops[0]));
+  return data;
+}
+
+export const DEMO_MULTI_SHOP_MOBILE = '13800000001';
+export const DEMO_EMPLOYEE_MOBILE = '13800000002';
+export const DEMO_NO_SHOP_MOBILE = '13800000003';
+
+/** The codes of the demo employee's role: no QR write-off (A6001) and no messages (A9001). */
+export const DEMO_EMPLOYEE_CODES = ['A8001', 'A4001', 'A5001', 'A8002', 'A8004', 'B1001'];
+
+// The accounts that show every state of the home screen: an administrator of shops in each state,
+// an employee of the demo merchant's shop (the same shop record), and an account with no shop.
+function homeDemoAccounts(origin: string, demoShop: DemoShop): DemoAccount[] {
+  const logo = `${origin}/static/qvlLogo.png`;
+  const shop = (
+    shpSqn: string,
+    shpName: string,
+    shpStatus: DemoShop['shpStatus'],
+    bseStatus: string,
+    flgOpen = '1',
+  ): DemoShop => ({ shpSqn, shpName, urlLogo: logo, shpStatus, bseStatus, flgOpen });
+  return [
+    {
+      mobile: DEMO_MULTI_SHOP_MOBILE,
+      password: DEMO_PASSWORD,
+      nickname: '多店商户',
+      shops: [
+        shop('3001', '待申请小店', '0', '0', '0'),
+        shop('3002', '审核中小店', '0', '1', '0'),
+        shop('3003', '审核通过小店', '0', '2', '0'),
+        shop('3004', '审核失败小店', '0', '3', '0'),
+        shop('3005', '已注销小店', '0', '4', '0'),
+        shop('3006', '已冻结小店', '0', '5', '0'),
+        shop('3007', '待完善小店', '1', '2', '0'),
+        shop('3008', '营业中小店', '2', '2'),
+        shop('3009', '暂停营业小店', '2', '2', '0'),
+      ],
+    },
+    {
+      mobile: DEMO_EMPLOYEE_MOBILE,
+      password: DEMO_PASSWORD,
+      nickname: '演示店员',
+      shops: [demoShop],
+      roles: { [demoShop.shpSqn]: { rolesName: '收银员', codes: DEMO_EMPLOYEE_CODES } },
+    },
+    { mobile: DEMO_NO_SHOP_MOBILE, password: DEMO_PASSWORD, nickname: '新商户', shops: [] },
+  ];
 }
 
 export function findAccount(data: DemoData, mobile: string): DemoAccount | undefined {
@@ -71,4 +122,9 @@ export function accountOfToken(data: DemoData, token: string | undefined): DemoA
   if (!token) return undefined;
   const mobile = data.tokens.get(token);
   return mobile === undefined ? undefined : findAccount(data, mobile);
+}
+
+/** Ends a sign-in: the token is no longer accepted. */
+export function revokeToken(data: DemoData, token: string | undefined): void {
+  if (token) data.tokens.delete(token);
 }

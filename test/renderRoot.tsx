@@ -4,9 +4,30 @@ import { RootApp } from '../app/frame/RootApp';
 import { navigationRef } from '../app/frame/navigationRef';
 import { PlaceholderScreen } from '../app/frame/PlaceholderScreen';
 import type { NavigableScreen } from '../app/frame/NavigationUtil';
+import { stackScreens, tabScreens } from '../app/frame/Router';
 
 // The whole app as it starts: RootApp with the real store and the real navigator.
 // Files that use it call jest.useFakeTimers(): card transitions run on timers.
+
+/**
+ * For tests of the frame itself (navigator, NavigationUtil, transitions): every route shows
+ * PlaceholderScreen in the calling file, whatever screens the features have put in place.
+ */
+export function usePlaceholderScreens() {
+  const saved = { stack: { ...stackScreens }, tabs: { ...tabScreens } };
+  beforeAll(() => {
+    for (const name of Object.keys(stackScreens) as (keyof typeof stackScreens)[]) {
+      stackScreens[name] = PlaceholderScreen;
+    }
+    for (const name of Object.keys(tabScreens) as (keyof typeof tabScreens)[]) {
+      tabScreens[name] = PlaceholderScreen;
+    }
+  });
+  afterAll(() => {
+    Object.assign(stackScreens, saved.stack);
+    Object.assign(tabScreens, saved.tabs);
+  });
+}
 
 /** Renders RootApp and waits until the navigator shows its first screen. */
 export async function renderRoot() {

@@ -10,9 +10,11 @@ import {
   screenOf,
   settle,
   stackNames,
+  usePlaceholderScreens,
 } from '../../test/renderRoot';
 
 jest.useFakeTimers();
+usePlaceholderScreens();
 
 const currentParams = () => navigationRef.getCurrentRoute()?.params;
 

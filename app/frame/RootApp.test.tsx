@@ -7,9 +7,11 @@ import { changeLocale, currentLocale } from './Translations';
 import { settings } from './settings';
 import { toast } from '../widgets/toast';
 import { wechatDouble } from '../../test/platform/wechatDouble';
+import { usePlaceholderScreens } from '../../test/renderRoot';
 
 jest.mock('../platform/wechat', () => require('../../test/platform/wechatDouble'));
 jest.useFakeTimers();
+usePlaceholderScreens();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { wechat } from '../platform/wechat';
+import { actionSheetRef } from '../widgets/actionSheet';
 import { LanguageUtil, type StoredLanguage } from './LanguageUtil';
 import { navigationRef } from './navigationRef';
 import { Router } from './Router';
@@ -49,7 +50,7 @@ export class RootApp extends Component<object, State> {
         {/* The phone's first metrics: no blank frame while the insets are measured. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <RootSiblingParent>
-            <ActionSheetProvider>
+            <ActionSheetProvider ref={actionSheetRef}>
               <View style={styles.fill}>
                 {this.state.show ? (
                   <Provider store={store}>

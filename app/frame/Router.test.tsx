@@ -4,9 +4,17 @@ import { PanGestureHandler } from 'react-native-gesture-handler';
 import type { NavigationState } from '@react-navigation/native';
 import { NavigationUtil } from './NavigationUtil';
 import { navigationRef } from './navigationRef';
-import { focusedPath, renderRoot, screenOf, settle, stackNames } from '../../test/renderRoot';
+import {
+  focusedPath,
+  renderRoot,
+  screenOf,
+  settle,
+  stackNames,
+  usePlaceholderScreens,
+} from '../../test/renderRoot';
 
 jest.useFakeTimers();
+usePlaceholderScreens();
 
 beforeEach(() => AsyncStorage.clear());
 

@@ -4,7 +4,22 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from './Constants';
+import AccountPage from '../signin/AccountPage';
+import CustService from '../signin/CustService';
+import MessagePage from '../signin/MessagePage';
+import MinePage from '../signin/MinePage';
+import LoginPage from '../signin/LoginPage';
+import SplashPage from '../signin/SplashPage';
+import BindPhone from '../signin/BindPhone';
+import Password from '../signin/Password';
+import PasswordModify from '../signin/PasswordModify';
+import PrivacyPolicy from '../signin/PrivacyPolicy';
+import RegisterPage from '../signin/RegisterPage';
+import SettingPage from '../signin/SettingPage';
+import UserAgreement from '../signin/UserAgreement';
+import VerifyCode from '../signin/VerifyCode';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import HomePage from '../signin/HomePage';
 import { getText, StoredKeys } from './storage';
 import { translate } from './Translations';
 import type { TextKey } from './texts';
@@ -24,20 +39,20 @@ import {
 type ScreenComponent = ComponentType<any>;
 
 export const tabScreens: Record<TabRoute, ScreenComponent> = {
-  HomePage: PlaceholderScreen,
+  HomePage: HomePage,
   KPTPage: PlaceholderScreen,
-  MinePage: PlaceholderScreen,
+  MinePage,
 };
 
 export const stackScreens: Record<Exclude<StackRoute, 'MainPage'>, ScreenComponent> = {
-  SplashPage: PlaceholderScreen,
-  LoginPage: PlaceholderScreen,
-  RegisterPage: PlaceholderScreen,
-  BindPhone: PlaceholderScreen,
-  VerifyCode: PlaceholderScreen,
-  Password: PlaceholderScreen,
-  UserAgreement: PlaceholderScreen,
-  PrivacyPolicy: PlaceholderScreen,
+  SplashPage,
+  LoginPage,
+  RegisterPage,
+  BindPhone,
+  VerifyCode,
+  Password,
+  UserAgreement,
+  PrivacyPolicy,
   CouponPage: PlaceholderScreen,
   OrderPage: PlaceholderScreen,
   ShopComment: PlaceholderScreen,
@@ -53,7 +68,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainPage'>, ScreenCompone
   WithdrawRecord: PlaceholderScreen,
   WithdrawDetail: PlaceholderScreen,
   CouponDetail: PlaceholderScreen,
-  MessagePage: PlaceholderScreen,
+  MessagePage,
   ScanQRcode: PlaceholderScreen,
   ShopPage: PlaceholderScreen,
   ShopEditPage: PlaceholderScreen,
@@ -79,10 +94,10 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainPage'>, ScreenCompone
   ManagedVariety: PlaceholderScreen,
   AccountCashout: PlaceholderScreen,
   CashoutResult: PlaceholderScreen,
-  SettingPage: PlaceholderScreen,
-  AccountPage: PlaceholderScreen,
-  PasswordModify: PlaceholderScreen,
-  CustService: PlaceholderScreen,
+  SettingPage,
+  AccountPage,
+  PasswordModify,
+  CustService,
   EmployeeList: PlaceholderScreen,
   EmployeeInsert: PlaceholderScreen,
   RoleManage: PlaceholderScreen,

@@ -31,6 +31,16 @@ describe('checkSettings', () => {
     ],
     ['AMAP_IOS_KEY', '0123456789abcdef', 'EXPO_PUBLIC_AMAP_IOS_KEY must be 32 lower-case'],
     ['WECHAT_APP_ID', '', 'EXPO_PUBLIC_WECHAT_APP_ID must not be empty'],
+    [
+      'UMENG_APP_KEY',
+      '0123456789ABCDEF01234567',
+      'EXPO_PUBLIC_UMENG_APP_KEY must be 24 lower-case',
+    ],
+    [
+      'UPDATE_HOSTS',
+      'dl.example.test, https://cdn.example.test',
+      'EXPO_PUBLIC_UPDATE_HOSTS must be host names',
+    ],
   ] as const)('names the variable when %s is %p', (name, value, message) => {
     const problems = checkSettings({ ...DEFAULT_SETTINGS, [name]: value });
     expect(problems).toHaveLength(1);

@@ -27,6 +27,13 @@ export type Settings = {
   AMAP_WEB_KEY: string;
   AMAP_WEB_ADDRESS: string;
   IOS_STORE_ADDRESS: string;
+  UMENG_APP_KEY: string;
+  /** Hosts an Android update package may come from, comma-separated; none by default. */
+  UPDATE_HOSTS: string;
+  /** The operating company the user agreement names. */
+  OPERATOR_NAME: string;
+  /** The customer-service telephone number the agreements give. */
+  SERVICE_PHONE: string;
 };
 
 type SettingName = keyof Settings;
@@ -46,6 +53,10 @@ export const SETTING_VARIABLES: Record<SettingName, string> = {
   AMAP_WEB_KEY: 'EXPO_PUBLIC_AMAP_WEB_KEY',
   AMAP_WEB_ADDRESS: 'EXPO_PUBLIC_AMAP_WEB_ADDRESS',
   IOS_STORE_ADDRESS: 'EXPO_PUBLIC_IOS_STORE_ADDRESS',
+  UMENG_APP_KEY: 'EXPO_PUBLIC_UMENG_APP_KEY',
+  UPDATE_HOSTS: 'EXPO_PUBLIC_UPDATE_HOSTS',
+  OPERATOR_NAME: 'EXPO_PUBLIC_OPERATOR_NAME',
+  SERVICE_PHONE: 'EXPO_PUBLIC_SERVICE_PHONE',
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -62,6 +73,10 @@ export const DEFAULT_SETTINGS: Settings = {
   AMAP_WEB_KEY: DEMO_MAP_KEY,
   AMAP_WEB_ADDRESS: `${DEMO}/amap/`,
   IOS_STORE_ADDRESS: `${DEMO}/static/app-store.html`,
+  UMENG_APP_KEY: '0123456789abcdef01234567',
+  UPDATE_HOSTS: '',
+  OPERATOR_NAME: 'Quorvel演示科技有限公司',
+  SERVICE_PHONE: '400-000-0000',
 };
 
 function fromEnvironment(): Settings {
@@ -79,6 +94,10 @@ function fromEnvironment(): Settings {
     AMAP_WEB_KEY: process.env.EXPO_PUBLIC_AMAP_WEB_KEY,
     AMAP_WEB_ADDRESS: process.env.EXPO_PUBLIC_AMAP_WEB_ADDRESS,
     IOS_STORE_ADDRESS: process.env.EXPO_PUBLIC_IOS_STORE_ADDRESS,
+    UMENG_APP_KEY: process.env.EXPO_PUBLIC_UMENG_APP_KEY,
+    UPDATE_HOSTS: process.env.EXPO_PUBLIC_UPDATE_HOSTS,
+    OPERATOR_NAME: process.env.EXPO_PUBLIC_OPERATOR_NAME,
+    SERVICE_PHONE: process.env.EXPO_PUBLIC_SERVICE_PHONE,
   };
   const out = { ...DEFAULT_SETTINGS };
   for (const name of Object.keys(env) as SettingName[]) {
@@ -116,6 +135,17 @@ const ADDRESSES: SettingName[] = [
   'IOS_STORE_ADDRESS',
 ];
 const MAP_KEYS: SettingName[] = ['AMAP_ANDROID_KEY', 'AMAP_IOS_KEY', 'AMAP_WEB_KEY'];
+// The push service's application keys are 24 hexadecimal characters.
+const PUSH_KEY = /^[0-9a-f]{24}$/;
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+
+/** The host names of a comma-separated list, trimmed, empty entries dropped. */
+export function hostList(value: string): string[] {
+  return value
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+}
 
 /** The problems of a set of settings, each naming its environment variable; [] when sound. */
 export function checkSettings(values: Settings): string[] {
@@ -143,6 +173,12 @@ export function checkSettings(values: Settings): string[] {
     if (!MAP_KEY.test(values[name])) say(name, 'must be 32 lower-case hexadecimal characters');
   }
   if (!values.WECHAT_APP_ID) say('WECHAT_APP_ID', 'must not be empty');
+  if (!PUSH_KEY.test(values.UMENG_APP_KEY)) {
+    say('UMENG_APP_KEY', 'must be 24 lower-case hexadecimal characters');
+  }
+  if (!hostList(values.UPDATE_HOSTS).every((host) => HOST_NAME.test(host))) {
+    say('UPDATE_HOSTS', 'must be host names separated by commas (no scheme, port or path)');
+  }
   return problems;
 }
 

@@ -10,9 +10,10 @@ import {
   slideFromRight,
 } from './transitions';
 import { NavigationUtil } from './NavigationUtil';
-import { renderRoot, screenOf } from '../../test/renderRoot';
+import { renderRoot, screenOf, usePlaceholderScreens } from '../../test/renderRoot';
 
 jest.useFakeTimers();
+usePlaceholderScreens();
 
 // The stack animates with the native driver, whose jest module never moves JS-side values;
 // the JS driver lets the test watch the card frame by frame.

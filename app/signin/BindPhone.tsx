@@ -1,0 +1,211 @@
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { connectScreen, type ActionProps } from '../frame/actions';
+import { Constants } from '../frame/Constants';
+import { NavigationUtil } from '../frame/NavigationUtil';
+import type { RootStackParamList } from '../frame/routes';
+import { translate } from '../frame/Translations';
+import { BackButton } from '../widgets/BackButton';
+import { NavBar } from '../widgets/NavBar';
+import { toast } from '../widgets/toast';
+import { failureText } from './failureText';
+import { isDigits, MOBILE_LENGTH } from './inputRules';
+import { LoginActions } from './LoginActions';
+
+type Props = ActionProps<{ login: typeof LoginActions }> & {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<RootStackParamList, 'BindPhone'>;
+};
+
+type State = { phoneNumber: string; activityShow: boolean };
+
+type Params = Partial<RootStackParamList['BindPhone']>;
+
+const BLACK = '#000';
+const LINE_COLOR = '#DBDBDB';
+const PLACEHOLDER = '#999999';
+const PALE_BUTTON = '#F5DBBF';
+
+/** The number of the forgotten-password flow ("forget") or the new number of a re-binding ("change"). */
+export class BindPhone extends Component<Props, State> {
+  private readonly change = NavigationUtil.getValue<Params>(this)?.type === 'change';
+
+  state: State = {
+    phoneNumber: this.change ? (NavigationUtil.getValue<Params>(this)?.phoneNumber ?? '') : '',
+    activityShow: false,
+  };
+
+  private mounted = false;
+  // Set with the tap, before the re-render that disables the button.
+  private busy = false;
+  private backListener: NativeEventSubscription | undefined;
+
+  componentDidMount() {
+    this.mounted = true;
+    if (Platform.OS === 'android') {
+      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.backListener?.remove();
+  }
+
+  private onBackPress = () => {
+    NavigationUtil.goBack(this);
+    return true;
+  };
+
+  private goBack = () => NavigationUtil.goBack(this);
+
+  private onPhoneChange = (phoneNumber: string) => {
+    this.setState({ phoneNumber });
+    if (phoneNumber.length >= MOBILE_LENGTH) Keyboard.dismiss();
+  };
+
+  private endBusy() {
+    this.busy = false;
+    if (this.mounted) this.setState({ activityShow: false });
+  }
+
+  private onPress = () => {
+    if (this.busy) return;
+    this.busy = true;
+    this.setState({ activityShow: true });
+    if (this.change) void this._getIsExistPhone();
+    else void this._sendSms();
+  };
+
+  _getIsExistPhone = async () => {
+    const phone = this.state.phoneNumber;
+    if (!isDigits(phone)) {
+      toast('电话号码输入无效');
+      this.endBusy();
+      return;
+    }
+    let exist;
+    try {
+      exist = await this.props.login.getIsExistPhone({ phone });
+    } catch (error) {
+      this.endBusy();
+      if (this.mounted) toast(failureText(error) || translate('operationFailed'));
+      return;
+    }
+    if (!this.mounted) return;
+    if (exist?.isExist === '0' || exist?.isExist === 0) {
+      // The button stays busy until the code request has its answer too.
+      await this._sendSms();
+      return;
+    }
+    this.endBusy();
+    toast(typeof exist?.message === 'string' && exist.message ? exist.message : '该手机号已存在');
+  };
+
+  _sendSms = async () => {
+    const phone = this.state.phoneNumber;
+    if (!isDigits(phone)) {
+      toast('电话号码输入无效');
+      this.endBusy();
+      return;
+    }
+    const type = this.change ? 'change' : 'forget';
+    try {
+      await this.props.login.sendMessage({ phone, type: this.change ? 0 : 2 });
+    } catch (error) {
+      this.endBusy();
+      if (this.mounted) toast(failureText(error) || '发送短信失败');
+      return;
+    }
+    this.endBusy();
+    if (!this.mounted) return;
+    toast('发送短信成功');
+    NavigationUtil.forward(this, 'VerifyCode', { phoneNumber: phone, type });
+  };
+
+  render() {
+    const { phoneNumber, activityShow } = this.state;
+    const title = this.change ? '换绑手机号' : '登录手机号';
+    const complete = phoneNumber.length === MOBILE_LENGTH;
+    return (
+      <View style={styles.page}>
+        <NavBar title={title} headerLeft={<BackButton color={BLACK} onPress={this.goBack} />} />
+        <View style={styles.body}>
+          <Text style={styles.heading}>{title}</Text>
+          <View style={styles.field}>
+            <TextInput
+              style={styles.input}
+              autoFocus
+              placeholder="请输入手机号"
+              placeholderTextColor={PLACEHOLDER}
+              maxLength={MOBILE_LENGTH}
+              keyboardType="numeric"
+              value={phoneNumber}
+              onChangeText={this.onPhoneChange}
+            />
+          </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="获取验证码"
+            disabled={!complete || activityShow}
+            accessibilityState={{ disabled: !complete || activityShow, busy: activityShow }}
+            style={[
+              styles.button,
+              { backgroundColor: complete ? Constants.primaryColor : PALE_BUTTON },
+            ]}
+            onPress={this.onPress}
+          >
+            {activityShow ? (
+              <ActivityIndicator color={Constants.white} />
+            ) : (
+              <Text style={styles.buttonText}>获取验证码</Text>
+            )}
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  }
+}
+
+export default connectScreen(BindPhone, { login: LoginActions });
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.white },
+  body: { paddingHorizontal: 30, paddingTop: 30 },
+  heading: { fontSize: 17, color: '#222222', fontWeight: 'bold' },
+  field: {
+    marginTop: 30,
+    height: 50,
+    borderBottomWidth: 1,
+    borderBottomColor: LINE_COLOR,
+    justifyContent: 'center',
+  },
+  input: {
+    fontSize: 15,
+    color: '#222222',
+    height: '100%',
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  button: {
+    marginTop: 50,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Constants.white, fontSize: Constants.middleTextWhite },
+});

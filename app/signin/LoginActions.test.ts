@@ -1,0 +1,244 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../../devserver/data';
+import { fail, ok } from '../../devserver/envelopes';
+import { scripted, type RequestKey } from '../../devserver/server';
+import { useDemoServer } from '../../test/demoServer';
+import { setConnection } from '../../test/platform/connectionDouble';
+import { __reset as resetSecureStore } from '../../test/platform/secureStoreDouble';
+import type { Thunk } from '../frame/actions';
+import { getText, setItems, StoredKeys, type StoredKey } from '../frame/storage';
+import { store } from '../frame/store';
+import { LoginActions, SIGNED_IN_KEYS } from './LoginActions';
+
+const demo = useDemoServer();
+const run = <R>(thunk: Thunk<R>): Promise<R> => store.dispatch(thunk);
+const bodyOf = (key: RequestKey) => demo.server.requests(key).map((r) => r.body);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetSecureStore();
+  setConnection('wifi');
+});
+
+describe('request operations', () => {
+  it.each([
+    ['sendMessage', { phone: '13800000000', type: 1 }, '/api/login/sendMessage', 'msg'],
+    [
+      'pwdModify',
+      { oldPassWord: 'old_123', passWord: 'new_456' },
+      '/api/login/updatePassword',
+      'msg',
+    ],
+    ['appLastVersion', { tmnType: '1', vsnNo: '1.0.0' }, '/api/version/verify', 'data'],
+    ['verifyCode', { phone: '13800000000', code: '123456' }, '/api/login/verifyCode', 'msg'],
+    [
+      'updatePassword',
+      { phone: '13800000000', password: 'abc_123' },
+      '/api/login/forgetPassword',
+      'msg',
+    ],
+    [
+      'updateBindPhone',
+      { phone: '13900000000', code: '123456' },
+      '/api/login/updateBindPhone',
+      'msg',
+    ],
+    ['getIsExistPhone', { phone: '13900000000' }, '/api/login/getIsExistPhone', 'data'],
+  ] as const)(
+    '%s posts exactly its fields and resolves with %s',
+    async (name, params, path, what) => {
+      const data = { vsnNo: '2.0.0', isExist: '1' };
+      demo.server.script(name, ok(data, '操作完成'));
+      const operation = LoginActions[name] as (p: typeof params) => Thunk<unknown>;
+
+      await expect(run(operation(params))).resolves.toEqual(what === 'msg' ? '操作完成' : data);
+
+      const [request] = demo.server.requests(name);
+      expect(request.path).toBe(path);
+      expect(request.body).toStrictEqual(params);
+    },
+  );
+
+  it.each([
+    ['a failure code', fail('手机号格式不正确'), { message: '手机号格式不正确' }],
+    ['a failure without msg', { code: 601 }, { message: '' }],
+    ['an expired login (no answer)', { code: 611, msg: '登录过期' }, { message: '' }],
+  ])('rejects on %s with {message}', async (_what, answer, rejection) => {
+    demo.server.script('verifyCode', answer);
+    await expect(
+      run(LoginActions.verifyCode({ phone: '13800000000', code: '123456' })),
+    ).rejects.toEqual(rejection);
+  });
+
+  it('passes a failed transfer through as the client reported it', async () => {
+    demo.server.script('sendMessage', scripted({ hangUp: true }));
+    await expect(run(LoginActions.sendMessage({ phone: '13800000000', type: 1 }))).rejects.toEqual({
+      code: -1,
+      message: '请求超时',
+    });
+  });
+});
+
+const loginEntries = async () => ({
+  token: await getText(StoredKeys.TOKEN),
+  mobile: await getText(StoredKeys.USER_MOBILE),
+  isLogin: await getText(StoredKeys.ISLOGIN),
+});
+
+describe('doLogin and doRegister', () => {
+  it('stores the sign-in before resolving, with a token the server then accepts', async () => {
+    const answer = await run(
+      LoginActions.doLogin({ splType: '-2', mobile: DEMO_MOBILE, code: DEMO_PASSWORD }),
+    );
+
+    expect(answer).toEqual({ message: '登录成功' });
+    const entries = await loginEntries();
+    expect(entries).toEqual({
+      token: expect.stringMatching(/^[0-9a-f]{32}$/),
+      mobile: DEMO_MOBILE,
+      isLogin: 'Aleady_logged_in',
+    });
+    expect(demo.server.data.tokens.get(entries.token)).toBe(DEMO_MOBILE);
+    expect(bodyOf('login')).toStrictEqual([
+      { splType: '-2', mobile: DEMO_MOBILE, code: DEMO_PASSWORD },
+    ]);
+  });
+
+  it.each([
+    ['doLogin', { code: 600 }],
+    ['doRegister', { code: 600, msg: '' }],
+  ] as const)('%s without data stores an empty token and says "登录成功"', async (name, answer) => {
+    demo.server.script(name === 'doLogin' ? 'login' : 'doRegister', answer);
+    const result =
+      name === 'doLogin'
+        ? run(LoginActions.doLogin({ splType: '-1', mobile: '13911112222', code: '123456' }))
+        : run(
+            LoginActions.doRegister({
+              mobile: '13911112222',
+              password: 'abc_123',
+              smsCode: '123456',
+              ivtCode: '',
+            }),
+          );
+
+    await expect(result).resolves.toEqual({ message: '登录成功' });
+    expect(await loginEntries()).toEqual({
+      token: '',
+      mobile: '13911112222',
+      isLogin: 'Aleady_logged_in',
+    });
+  });
+
+  it("resolves a registration with the server's msg", async () => {
+    demo.server.script('doRegister', ok({ token: 'reg-token' }, '注册成功'));
+    await expect(
+      run(
+        LoginActions.doRegister({
+          mobile: '13911112222',
+          password: 'abc_123',
+          smsCode: '123456',
+          ivtCode: 'INV01',
+        }),
+      ),
+    ).resolves.toEqual({ message: '注册成功' });
+    expect(await getText(StoredKeys.TOKEN)).toBe('reg-token');
+    expect(bodyOf('doRegister')).toStrictEqual([
+      { mobile: '13911112222', password: 'abc_123', smsCode: '123456', ivtCode: 'INV01' },
+    ]);
+  });
+
+  it.each([
+    ['doLogin', { code: 601 }, '登录失败'],
+    ['doLogin', fail('账号或密码错误'), '账号或密码错误'],
+    ['doRegister', { code: 601 }, ''],
+  ] as const)('%s rejects %p with "%s" and stores nothing', async (name, answer, message) => {
+    demo.server.script(name === 'doLogin' ? 'login' : 'doRegister', answer);
+    const result =
+      name === 'doLogin'
+        ? run(LoginActions.doLogin({ splType: '-2', mobile: DEMO_MOBILE, code: 'wrong_1' }))
+        : run(
+            LoginActions.doRegister({
+              mobile: '13911112222',
+              password: 'abc_123',
+              smsCode: '123456',
+              ivtCode: '',
+            }),
+          );
+
+    await expect(result).rejects.toEqual({ message });
+    expect(await loginEntries()).toEqual({ token: '', mobile: '', isLogin: '' });
+  });
+
+  it('rejects with "登录失败" when the sign-in cannot be stored, leaving the app signed out', async () => {
+    // The token goes to the secure store; the first plain write is the mobile.
+    jest
+      .mocked(AsyncStorage.setItem)
+      .mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+
+    await expect(
+      run(LoginActions.doLogin({ splType: '-2', mobile: DEMO_MOBILE, code: DEMO_PASSWORD })),
+    ).rejects.toEqual({ message: '登录失败' });
+
+    expect(await loginEntries()).toEqual({ token: '', mobile: '', isLogin: '' });
+  });
+});
+
+describe('logout', () => {
+  const signedIn: Partial<Record<StoredKey, string>> = {
+    token: 'tok-1',
+    devicesToken: 'dev-1',
+    isLogin: 'Aleady_logged_in',
+    mobile: DEMO_MOBILE,
+    currentShpSqn: '1001',
+    permission: '["A100"]',
+    loginType: '0',
+    shpStatus: '2',
+  };
+  const kept: Partial<Record<StoredKey, string>> = {
+    appInit: 'true',
+    shopLicense: '{"lsnCode":"1"}',
+    failedList: '[1,0,0,0,0]',
+    allow_archive: 'true',
+  };
+  const read = async (keys: StoredKey[]) =>
+    Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await getText(k)])));
+
+  beforeEach(() => setItems({ ...signedIn, ...kept }));
+
+  it.each([
+    ['a success', ok(undefined, '退出登录成功'), '退出登录成功'],
+    ['a failure code', fail('系统繁忙'), '系统繁忙'],
+    ['an expired login', { code: 611, msg: '登录过期' }, ''],
+  ])('empties the eight signed-in entries after %s', async (_what, answer, msg) => {
+    demo.server.script('signOut', answer);
+
+    await expect(run(LoginActions.logout())).resolves.toBe(msg);
+
+    expect(await read(SIGNED_IN_KEYS)).toEqual(
+      Object.fromEntries(SIGNED_IN_KEYS.map((k) => [k, ''])),
+    );
+    expect(await read(Object.keys(kept) as StoredKey[])).toEqual(kept);
+    expect(bodyOf('signOut')).toStrictEqual([{}]);
+    await expect(run(LoginActions.isLogin())).resolves.toBeNull();
+    await expect(run(LoginActions.getLoginParams())).resolves.toBe('');
+  });
+
+  it('empties nothing when the request itself fails: still signed in', async () => {
+    demo.server.script('signOut', scripted({ hangUp: true }));
+
+    await expect(run(LoginActions.logout())).rejects.toEqual({ code: -1, message: '请求超时' });
+
+    expect(await read(SIGNED_IN_KEYS)).toEqual(signedIn);
+  });
+});
+
+describe('stored entries', () => {
+  it('gives no value on a first run, and the stored mobile once signed in', async () => {
+    await expect(run(LoginActions.isLogin())).resolves.toBeNull();
+    await expect(run(LoginActions.getLoginParams())).resolves.toBe('');
+    await setItems({ isLogin: 'Aleady_logged_in', mobile: '13800000000' });
+    await expect(run(LoginActions.isLogin())).resolves.toBe('Aleady_logged_in');
+    await expect(run(LoginActions.getLoginParams())).resolves.toBe('13800000000');
+    expect(demo.server.requests()).toEqual([]);
+  });
+});

@@ -1,0 +1,603 @@
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import Modal from 'react-native-modal';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { connectScreen, type ActionProps } from '../frame/actions';
+import { Constants } from '../frame/Constants';
+import { logger } from '../frame/logger';
+import { NavigationUtil } from '../frame/NavigationUtil';
+import { appVersion } from '../platform/appVersion';
+import { ScreenUtil } from '../widgets/ScreenUtil';
+import { toast } from '../widgets/toast';
+import { canInstall, installUpdate, terminalType, updateDialogOf } from './appUpdate';
+import { LoginActions } from './LoginActions';
+
+type Props = ActionProps<{ login: typeof LoginActions }> & {
+  navigation: NavigationProp<ParamListBase>;
+};
+
+type LoginMode = 'account' | 'mobile';
+
+type State = {
+  type: LoginMode;
+  phoneNumber: string;
+  password: string;
+  verifyCode: string;
+  time: number;
+  activityShow: boolean;
+  isSecureTextEntry: boolean;
+  inputErrCount: number;
+  versionShow: boolean;
+  updateStatus: number | string;
+  versionText: string[];
+  versionUrl: string;
+  /** The update cannot start here: even a forced dialog may then be closed. */
+  installBlocked: boolean;
+};
+
+const W = ScreenUtil.screenWidth;
+const H = ScreenUtil.screenHeight;
+const CARD_WIDTH = W - 100;
+const BANNER_HEIGHT = (CARD_WIDTH * 315) / 526;
+
+const COUNTDOWN_SECONDS = 60;
+const FAILS_BEFORE_HINT = 3;
+const MOBILE = /^\d{11}$/;
+const PASSWORD_CHARS = /^[A-Za-z0-9_]+$/;
+const DIGITS = /^\d+$/;
+
+const LINE_COLOR = '#DBDBDB';
+const TAB_TEXT = '#444444';
+const DISABLED_GREY = '#999999';
+const PALE_BUTTON = '#F5DBBF';
+const UPDATE_BUTTON = '#FFBB5A';
+const NOTE_COLOR = '#222222';
+const UPDATE_FAILED = '更新失败';
+
+// iPhones without a notch have a 20-point status bar.
+const PLAIN_IPHONE_STATUS_BAR = 20;
+
+const messageOf = (failure: unknown): string => {
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : '';
+};
+
+/** Sign-in by password or SMS code, and the update check. */
+export class LoginPage extends Component<Props, State> {
+  static contextType = SafeAreaInsetsContext;
+  state: State = {
+    type: 'account',
+    phoneNumber: '',
+    password: '',
+    verifyCode: '',
+    time: 0,
+    activityShow: false,
+    isSecureTextEntry: true,
+    inputErrCount: 0,
+    versionShow: false,
+    updateStatus: '',
+    versionText: [],
+    versionUrl: '',
+    installBlocked: false,
+  };
+
+  private mounted = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  // Presses are ignored while their request runs (state updates come a frame later).
+  private loggingIn = false;
+  private sending = false;
+  private installing = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    this.props.login.getLoginParams().then((mobile) => {
+      // What the merchant has typed meanwhile wins.
+      if (this.mounted && mobile && this.state.phoneNumber === '') {
+        this.setState({ phoneNumber: mobile });
+      }
+    });
+    this._appLastVersion();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.stopCount();
+  }
+
+  _appLastVersion = () => {
+    const own = appVersion.current();
+    this.props.login.appLastVersion({ tmnType: terminalType(), vsnNo: own }).then(
+      async (info) => {
+        const dialog = updateDialogOf(info, own);
+        if (!dialog || !this.mounted) return;
+        const possible = await canInstall(dialog.versionUrl);
+        if (!this.mounted) return;
+        this.setState({
+          versionUrl: dialog.versionUrl,
+          updateStatus: dialog.updateStatus,
+          versionText: dialog.versionText,
+          installBlocked: !possible,
+          versionShow: true,
+        });
+      },
+      (error: unknown) => logger.log('APP最新版本失败:', { message: messageOf(error) }),
+    );
+  };
+
+  linkingToInstall = () => {
+    if (this.installing) return;
+    this.installing = true;
+    // The dialog stays open: the install goes on outside the app.
+    installUpdate(this.state.versionUrl).then((started) => {
+      this.installing = false;
+      if (started || !this.mounted) return;
+      toast(UPDATE_FAILED);
+      this.setState({ installBlocked: true });
+    });
+  };
+
+  private closeVersion = () => this.setState({ versionShow: false });
+
+  private dialogClosable(): boolean {
+    return String(this.state.updateStatus) === '0' || this.state.installBlocked;
+  }
+
+  private onVersionDismiss = () => {
+    if (this.dialogClosable()) this.closeVersion();
+  };
+
+  private stopCount() {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  startCount = () => {
+    // One countdown at a time: a new one replaces the running one.
+    this.stopCount();
+    // Counted here, not read back from the state, which may not be applied yet.
+    let time = COUNTDOWN_SECONDS;
+    this.setState({ time });
+    this.timer = setInterval(() => {
+      time -= 1;
+      this.setState({ time });
+      if (time <= 0) this.stopCount();
+    }, 1000);
+  };
+
+  _sendMessage = () => {
+    const phone = this.state.phoneNumber;
+    if (phone === '') {
+      toast('请输入电话号码');
+      return;
+    }
+    if (!MOBILE.test(phone)) {
+      toast('电话号码输入无效');
+      return;
+    }
+    if (this.sending) return;
+    this.sending = true;
+    this.props.login.sendMessage({ phone, type: 1 }).then(
+      () => {
+        this.sending = false;
+        if (!this.mounted) return;
+        this.startCount();
+        toast('发送短信成功');
+      },
+      (failure: unknown) => {
+        this.sending = false;
+        toast(messageOf(failure) || '发送短信失败');
+      },
+    );
+  };
+
+  _loginIn = () => {
+    if (this.loggingIn) return;
+    const { type, phoneNumber, password, verifyCode } = this.state;
+    if (!MOBILE.test(phoneNumber)) {
+      toast('电话号码输入无效');
+      return;
+    }
+    if (type === 'account') {
+      if (password.length < 6) {
+        toast('密码必须大于六位');
+        return;
+      }
+      if (!PASSWORD_CHARS.test(password)) {
+        toast('密码输入无效');
+        return;
+      }
+    } else if (!DIGITS.test(verifyCode)) {
+      toast('短信验证码输入无效');
+      return;
+    }
+    this.loggingIn = true;
+    this.setState({ activityShow: true });
+    const params =
+      type === 'account'
+        ? ({ splType: '-2', mobile: phoneNumber, code: password } as const)
+        : ({ splType: '-1', mobile: phoneNumber, code: verifyCode } as const);
+    this.props.login.doLogin(params).then(
+      () => {
+        this.loggingIn = false;
+        if (!this.mounted) return;
+        this.setState({ activityShow: false });
+        NavigationUtil.reset(this, 'MainPage');
+      },
+      (failure: unknown) => {
+        this.loggingIn = false;
+        const message = messageOf(failure);
+        if (type === 'mobile') {
+          toast(message || '验证码错误');
+          if (this.mounted) this.setState({ activityShow: false });
+          return;
+        }
+        const before = this.state.inputErrCount;
+        if (this.mounted) this.setState({ inputErrCount: before + 1, activityShow: false });
+        toast(before < FAILS_BEFORE_HINT ? message || '登录失败' : '您可以尝试短信登录或找回密码');
+      },
+    );
+  };
+
+  private selectAccount = () => this.setState({ type: 'account' });
+  private selectMobile = () => this.setState({ type: 'mobile' });
+
+  private onPhoneChange = (phoneNumber: string) => {
+    this.setState({ phoneNumber });
+    if (phoneNumber.length === 11) Keyboard.dismiss();
+  };
+
+  private onPasswordChange = (password: string) => this.setState({ password });
+
+  private onCodeChange = (verifyCode: string) => {
+    this.setState({ verifyCode });
+    if (verifyCode.length === 6) Keyboard.dismiss();
+  };
+
+  private toggleSecure = () =>
+    this.setState(({ isSecureTextEntry }) => ({ isSecureTextEntry: !isSecureTextEntry }));
+
+  private toRegister = () =>
+    NavigationUtil.forward(this, 'RegisterPage', {
+      phoneNumber: this.state.phoneNumber,
+      password: this.state.password,
+    });
+
+  private toForget = () =>
+    NavigationUtil.forward(this, 'BindPhone', { type: 'forget', phoneNumber: '' });
+
+  private toUserAgreement = () => NavigationUtil.forward(this, 'UserAgreement');
+  private toPrivacyPolicy = () => NavigationUtil.forward(this, 'PrivacyPolicy');
+
+  private topMargin(): number {
+    if (Platform.OS !== 'ios') return 50;
+    const insets = this.context as EdgeInsets | null;
+    return (insets?.top ?? 0) > PLAIN_IPHONE_STATUS_BAR ? 90 : 70;
+  }
+
+  private canLogin(): boolean {
+    const { type, phoneNumber, password, verifyCode } = this.state;
+    if (phoneNumber === '') return false;
+    return type === 'account' ? password !== '' : verifyCode.length === 6;
+  }
+
+  private renderTab(mode: LoginMode, label: string, onPress: () => void) {
+    const selected = this.state.type === mode;
+    return (
+      <TouchableOpacity
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        style={[styles.tab, selected ? styles.tabSelected : styles.tabPlain]}
+        onPress={onPress}
+      >
+        <Text style={[styles.tabText, { color: selected ? Constants.primaryColor : TAB_TEXT }]}>
+          {label}
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+
+  private renderSecret() {
+    if (this.state.type === 'account') {
+      const hidden = this.state.isSecureTextEntry;
+      return (
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            placeholder="请输入密码"
+            placeholderTextColor={DISABLED_GREY}
+            maxLength={16}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={this.state.password}
+            onChangeText={this.onPasswordChange}
+          />
+          <TouchableOpacity
+            testID="login-eye"
+            accessibilityRole="button"
+            style={styles.eye}
+            onPress={this.toggleSecure}
+          >
+            <Image
+              source={
+                hidden
+                  ? require('../img/login/eyeClosed.png')
+                  : require('../img/login/eyeOpened.png')
+              }
+              style={hidden ? styles.eyeClosed : styles.eyeOpened}
+            />
+          </TouchableOpacity>
+        </View>
+      );
+    }
+    const { time, phoneNumber } = this.state;
+    const sendEnabled = time === 0 && phoneNumber.length === 11;
+    return (
+      <View style={styles.field}>
+        <TextInput
+          style={styles.input}
+          placeholder="请输入短信验证码"
+          placeholderTextColor={DISABLED_GREY}
+          maxLength={6}
+          keyboardType="number-pad"
+          value={this.state.verifyCode}
+          onChangeText={this.onCodeChange}
+        />
+        <TouchableOpacity
+          accessibilityRole="button"
+          disabled={!sendEnabled}
+          style={styles.send}
+          onPress={this._sendMessage}
+        >
+          <Text
+            style={[
+              styles.sendText,
+              { color: sendEnabled ? Constants.primaryColor : DISABLED_GREY },
+            ]}
+          >
+            {time > 0 ? `重新发送${time} S` : '发送验证码'}
+          </Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  private renderLoginButton() {
+    const allowed = this.canLogin();
+    const { activityShow } = this.state;
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !allowed || activityShow, busy: activityShow }}
+        disabled={!allowed || activityShow}
+        style={[styles.login, { backgroundColor: allowed ? Constants.primaryColor : PALE_BUTTON }]}
+        onPress={this._loginIn}
+      >
+        {activityShow ? (
+          <ActivityIndicator testID="login-spinner" color={Constants.white} />
+        ) : (
+          <Text style={styles.loginText}>登录</Text>
+        )}
+      </TouchableOpacity>
+    );
+  }
+
+  versionModalView() {
+    const closable = this.dialogClosable();
+    const optional = String(this.state.updateStatus) === '0';
+    return (
+      <Modal
+        testID="version-modal"
+        isVisible={this.state.versionShow}
+        backdropOpacity={0.3}
+        onBackdropPress={this.onVersionDismiss}
+        onBackButtonPress={this.onVersionDismiss}
+        swipeDirection={closable ? 'down' : undefined}
+        onSwipeComplete={this.onVersionDismiss}
+        style={styles.modal}
+      >
+        <View style={styles.card}>
+          <Image source={require('../img/login/versionUpdate.png')} style={styles.banner} />
+          <ScrollView style={styles.notes}>
+            {this.state.versionText.map((line, index) => (
+              <Text key={index} style={styles.note}>
+                {line}
+              </Text>
+            ))}
+          </ScrollView>
+          {closable ? (
+            <View style={styles.buttons}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={[styles.updateButton, styles.laterButton]}
+                onPress={this.closeVersion}
+              >
+                <Text style={styles.laterText}>暂不更新</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={[styles.updateButton, styles.updateFilled]}
+                onPress={this.linkingToInstall}
+              >
+                <Text style={styles.updateText}>{optional ? '马上更新' : '立即更新'}</Text>
+              </TouchableOpacity>
+            </View>
+          ) : (
+            <View style={styles.buttons}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={[styles.forcedButton, styles.updateFilled]}
+                onPress={this.linkingToInstall}
+              >
+                <Text style={styles.updateText}>立即更新</Text>
+              </TouchableOpacity>
+            </View>
+          )}
+        </View>
+      </Modal>
+    );
+  }
+
+  render() {
+    return (
+      <View style={styles.page}>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingTop: this.topMargin() }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image source={require('../img/login/logo.png')} style={styles.logo} />
+          <Text style={styles.welcome}>欢迎登录Quorvel商家版</Text>
+          <View style={styles.tabs}>
+            {this.renderTab('account', '账号密码', this.selectAccount)}
+            {this.renderTab('mobile', '手机短信', this.selectMobile)}
+          </View>
+          <View style={styles.field}>
+            <TextInput
+              style={styles.input}
+              placeholder="请输入手机号"
+              placeholderTextColor={DISABLED_GREY}
+              maxLength={11}
+              keyboardType="number-pad"
+              value={this.state.phoneNumber}
+              onChangeText={this.onPhoneChange}
+            />
+          </View>
+          {this.renderSecret()}
+          {this.renderLoginButton()}
+          <View style={styles.links}>
+            <Text style={styles.link} onPress={this.toRegister}>
+              用户注册
+            </Text>
+            <Text style={styles.link} onPress={this.toForget}>
+              忘记密码?
+            </Text>
+          </View>
+          <Text style={styles.agreement}>
+            登录注册表示同意{' '}
+            <Text style={styles.agreementLink} onPress={this.toUserAgreement}>
+              用户协议
+            </Text>
+            、
+            <Text style={styles.agreementLink} onPress={this.toPrivacyPolicy}>
+              隐私政策
+            </Text>
+          </Text>
+        </ScrollView>
+        {this.versionModalView()}
+      </View>
+    );
+  }
+}
+
+export default connectScreen(LoginPage, { login: LoginActions });
+
+const FIELD_WIDTH = W * 0.8;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.white },
+  content: { alignItems: 'center', paddingBottom: 30 },
+  logo: { width: 78, height: 78, borderRadius: 16 },
+  welcome: {
+    marginTop: 15,
+    fontSize: Constants.normalTextSize,
+    color: Constants.mainTextColor,
+    fontWeight: 'bold',
+  },
+  tabs: { flexDirection: 'row', marginTop: 35, marginBottom: 10 },
+  tab: { width: W * 0.4, alignItems: 'center', paddingVertical: 10 },
+  tabSelected: { borderBottomWidth: 2, borderBottomColor: Constants.primaryColor },
+  tabPlain: { borderBottomWidth: 1, borderBottomColor: LINE_COLOR },
+  tabText: { fontSize: Constants.middleTextWhite },
+  field: {
+    width: FIELD_WIDTH,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: LINE_COLOR,
+    marginTop: 10,
+  },
+  input: {
+    flex: 1,
+    height: 48,
+    fontSize: Constants.middleTextWhite,
+    color: Constants.mainTextColor,
+  },
+  eye: { height: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  eyeClosed: { width: 18, height: 7 },
+  eyeOpened: { width: 17, height: 11 },
+  send: { height: 40, paddingLeft: 10, justifyContent: 'center' },
+  sendText: { fontSize: Constants.smallTextSize },
+  login: {
+    width: FIELD_WIDTH,
+    height: 44,
+    marginTop: 35,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: Constants.white, fontSize: Constants.middleTextWhite },
+  links: {
+    width: FIELD_WIDTH,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 15,
+  },
+  link: { fontSize: Constants.smallTextSize, color: TAB_TEXT, paddingVertical: 5 },
+  agreement: { marginTop: 40, fontSize: Constants.minTextSize, color: DISABLED_GREY },
+  agreementLink: { color: Constants.primaryColor },
+  modal: { alignItems: 'center', justifyContent: 'center', margin: 0 },
+  card: {
+    width: CARD_WIDTH,
+    height: H / 2,
+    backgroundColor: Constants.white,
+    borderRadius: 10,
+    alignItems: 'center',
+  },
+  banner: {
+    width: CARD_WIDTH,
+    height: BANNER_HEIGHT,
+    marginTop: -BANNER_HEIGHT * (77 / 315),
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  notes: { alignSelf: 'stretch', flex: 1, paddingHorizontal: 20, marginTop: 10 },
+  note: { color: NOTE_COLOR, fontSize: Constants.smallTextSize, lineHeight: 22 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: 15,
+    alignSelf: 'stretch',
+  },
+  updateButton: {
+    flex: 1,
+    height: 36,
+    marginHorizontal: 10,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  forcedButton: {
+    width: W / 2,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  laterButton: { borderWidth: 1, borderColor: LINE_COLOR },
+  laterText: { color: DISABLED_GREY, fontSize: Constants.smallTextSize },
+  updateFilled: { backgroundColor: UPDATE_BUTTON },
+  updateText: { color: Constants.white, fontSize: Constants.smallTextSize },
+});

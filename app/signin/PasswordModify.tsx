@@ -1,0 +1,206 @@
+import { Component, createRef } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { connectScreen, type ActionProps } from '../frame/actions';
+import { Constants } from '../frame/Constants';
+import { NavigationUtil } from '../frame/NavigationUtil';
+import { translate } from '../frame/Translations';
+import { BackButton } from '../widgets/BackButton';
+import { NavBar } from '../widgets/NavBar';
+import { ScreenUtil } from '../widgets/ScreenUtil';
+import { toast } from '../widgets/toast';
+import { failureText } from './failureText';
+import { hasPasswordChars, isPassword } from './inputRules';
+import { LoginActions } from './LoginActions';
+
+type Props = ActionProps<{ login: typeof LoginActions }> & {
+  navigation: NavigationProp<ParamListBase>;
+};
+
+type Field = 'oldPassword' | 'newPassword' | 'sureNewPassword';
+
+type State = Record<Field, string> & { activityShow: boolean };
+
+const BLACK = '#000';
+const PLACEHOLDER = '#DBDBDB';
+const DISABLED_BUTTON = '#c9c9c9';
+
+const ROWS: { field: Field; label: string; placeholder: string }[] = [
+  { field: 'oldPassword', label: '旧密码', placeholder: '请输入旧密码' },
+  { field: 'newPassword', label: '新密码', placeholder: '请输入新密码' },
+  { field: 'sureNewPassword', label: '确定新密码', placeholder: '请确认新密码' },
+];
+
+/** The first failed check of a password change, in order; undefined when all pass. */
+export function passwordChangeProblem({
+  oldPassword,
+  newPassword,
+  sureNewPassword,
+}: Record<Field, string>): string | undefined {
+  if (oldPassword === newPassword) return '新密码不能和旧密码相同';
+  if (newPassword !== sureNewPassword) return '输入的新密码两次不一致';
+  if (!hasPasswordChars(oldPassword)) return '旧密码不合法';
+  // The login screen sends no password under six characters: a shorter one would lock it out.
+  if (!isPassword(newPassword)) return '新密码不合法';
+  return undefined;
+}
+
+/** Changes the password by giving the old one; then a fresh sign-in with the new one. */
+export class PasswordModify extends Component<Props, State> {
+  state: State = { oldPassword: '', newPassword: '', sureNewPassword: '', activityShow: false };
+
+  private mounted = false;
+  // From the tap until the change failed or the sign-out after it settled.
+  private busy = false;
+  private oldField = createRef<TextInput>();
+  private backListener: NativeEventSubscription | undefined;
+
+  componentDidMount() {
+    this.mounted = true;
+    if (Platform.OS === 'android') {
+      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.backListener?.remove();
+  }
+
+  private onBackPress = () => {
+    NavigationUtil.goBack(this);
+    return true;
+  };
+
+  private goBack = () => NavigationUtil.goBack(this);
+
+  _modify = async () => {
+    if (this.busy) return;
+    const { oldPassword, newPassword } = this.state;
+    const problem = passwordChangeProblem(this.state);
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    this.busy = true;
+    this.setState({ activityShow: true });
+    try {
+      await this.props.login.pwdModify({ oldPassWord: oldPassword, passWord: newPassword });
+    } catch (error) {
+      this.busy = false;
+      if (!this.mounted) return;
+      this.setState({ activityShow: false, oldPassword: '' });
+      this.oldField.current?.focus();
+      toast(failureText(error) || '修改失败');
+      return;
+    }
+    if (this.mounted) this.setState({ activityShow: false });
+    toast('修改成功,请重新登录');
+    try {
+      await this.props.login.logout();
+    } catch {
+      // The server holds the new password; the merchant stays here, still signed in.
+      this.busy = false;
+      return;
+    }
+    if (this.mounted) NavigationUtil.reset(this, 'LoginPage');
+  };
+
+  render() {
+    const { activityShow } = this.state;
+    const filled = ROWS.every(({ field }) => this.state[field] !== '');
+    return (
+      <View style={styles.page}>
+        <NavBar
+          title={translate('passwordModify')}
+          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
+        />
+        <View style={styles.form}>
+          {ROWS.map(({ field, label, placeholder }) => (
+            <View key={field} style={styles.row}>
+              <Text style={styles.label}>{label}</Text>
+              <TextInput
+                ref={field === 'oldPassword' ? this.oldField : undefined}
+                style={styles.input}
+                accessibilityLabel={label}
+                placeholder={placeholder}
+                placeholderTextColor={PLACEHOLDER}
+                selectionColor={Constants.primaryColor}
+                cursorColor={Constants.primaryColor}
+                maxLength={16}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                value={this.state[field]}
+                onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
+              />
+            </View>
+          ))}
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="修改"
+          disabled={!filled}
+          accessibilityState={{ disabled: !filled, busy: activityShow }}
+          style={[
+            styles.button,
+            { backgroundColor: filled ? Constants.primaryColor : DISABLED_BUTTON },
+          ]}
+          onPress={this._modify}
+        >
+          {activityShow ? (
+            <ActivityIndicator color={Constants.white} />
+          ) : (
+            <Text style={styles.buttonText}>修改</Text>
+          )}
+        </TouchableOpacity>
+      </View>
+    );
+  }
+}
+
+export default connectScreen(PasswordModify, { login: LoginActions });
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.miWhite },
+  form: { marginTop: Constants.normalMarginEdge, backgroundColor: Constants.white },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  label: { width: ScreenUtil.screenWidth / 5, fontSize: 14, color: '#222222' },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 8,
+    fontSize: 15,
+    color: '#222222',
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  button: {
+    alignSelf: 'center',
+    width: ScreenUtil.screenWidth * 0.8,
+    marginTop: 60,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Constants.white, fontSize: Constants.middleTextWhite },
+});

@@ -1,0 +1,20 @@
+import { settings } from '../frame/settings';
+import { translate } from '../frame/Translations';
+import { AgreementScreen } from './agreements/AgreementScreen';
+import { privacyPolicy } from './agreements/privacyPolicy';
+
+/** The platform's privacy policy. */
+export class PrivacyPolicy extends AgreementScreen {
+  protected titleSize = 18;
+  protected paragraphSize = 16;
+
+  protected title() {
+    return translate('privacyPolicy');
+  }
+
+  protected blocks() {
+    return privacyPolicy({ servicePhone: settings.SERVICE_PHONE });
+  }
+}
+
+export default PrivacyPolicy;

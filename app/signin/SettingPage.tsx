@@ -1,0 +1,139 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Component } from 'react';
+import {
+  BackHandler,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { connectScreen, type ActionProps } from '../frame/actions';
+import { Constants } from '../frame/Constants';
+import { NavigationUtil } from '../frame/NavigationUtil';
+import { translate } from '../frame/Translations';
+import { appVersion } from '../platform/appVersion';
+import { BackButton } from '../widgets/BackButton';
+import { NavBar } from '../widgets/NavBar';
+import { LoginActions } from './LoginActions';
+
+type Props = ActionProps<{ login: typeof LoginActions }> & {
+  navigation: NavigationProp<ParamListBase>;
+};
+
+type State = { phoneNumber: string };
+
+const BLACK = '#000';
+const VERSION_COLOR = '#9b9b9b';
+const ARROW_COLOR = '#c4c4c4';
+
+/** The settings list: password change, phone re-binding, the app's version and the sign-out. */
+export class SettingPage extends Component<Props, State> {
+  state: State = { phoneNumber: '' };
+
+  private mounted = false;
+  // One sign-out at a time; a failed one leaves the merchant signed in and free to tap again.
+  private signingOut = false;
+  private backListener: NativeEventSubscription | undefined;
+  private readonly version = appVersion.current();
+
+  componentDidMount() {
+    this.mounted = true;
+    void this.props.login.getLoginParams().then((mobile) => {
+      if (this.mounted && mobile) this.setState({ phoneNumber: mobile });
+    });
+    if (Platform.OS === 'android') {
+      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.backListener?.remove();
+  }
+
+  private onBackPress = () => {
+    NavigationUtil.goBack(this);
+    return true;
+  };
+
+  private goBack = () => NavigationUtil.goBack(this);
+
+  private openPasswordModify = () => NavigationUtil.forward(this, 'PasswordModify');
+
+  private openBindPhone = () =>
+    NavigationUtil.forward(this, 'BindPhone', {
+      type: 'change',
+      phoneNumber: this.state.phoneNumber,
+    });
+
+  _logout = async () => {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      await this.props.login.logout();
+    } catch {
+      this.signingOut = false;
+      return;
+    }
+    if (this.mounted) NavigationUtil.reset(this, 'LoginPage');
+  };
+
+  private renderRow(label: string, onPress: () => void) {
+    return (
+      <TouchableOpacity accessibilityRole="button" style={styles.row} onPress={onPress}>
+        <Text style={styles.rowText}>{label}</Text>
+        <Feather name="chevron-right" size={20} color={ARROW_COLOR} />
+      </TouchableOpacity>
+    );
+  }
+
+  render() {
+    return (
+      <View style={styles.page}>
+        <NavBar
+          title={translate('setting')}
+          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
+        />
+        <View style={styles.group}>
+          {this.renderRow('修改密码', this.openPasswordModify)}
+          {this.renderRow('换绑手机号', this.openBindPhone)}
+          <View style={[styles.row, styles.lastRow]}>
+            <Text style={styles.rowText}>版本信息</Text>
+            <Text style={styles.version}>{this.version}</Text>
+          </View>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={[styles.row, styles.logout]}
+          onPress={this._logout}
+        >
+          <Text style={styles.rowText}>退出登录</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+}
+
+export default connectScreen(SettingPage, { login: LoginActions });
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.miWhite },
+  group: { marginTop: Constants.normalMarginEdge },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    backgroundColor: Constants.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  lastRow: { borderBottomWidth: 0 },
+  rowText: { fontSize: 15, color: '#222222' },
+  version: { fontSize: 14, color: VERSION_COLOR },
+  logout: { marginTop: 20, justifyContent: 'center', borderBottomWidth: 0 },
+});

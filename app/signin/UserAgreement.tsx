@@ -1,0 +1,20 @@
+import { settings } from '../frame/settings';
+import { translate } from '../frame/Translations';
+import { AgreementScreen } from './agreements/AgreementScreen';
+import { userAgreement } from './agreements/userAgreement';
+
+/** The platform's user service agreement. */
+export class UserAgreement extends AgreementScreen {
+  protected titleSize = 19;
+  protected paragraphSize = 18;
+
+  protected title() {
+    return translate('userAgreement');
+  }
+
+  protected blocks() {
+    return userAgreement({ name: settings.OPERATOR_NAME, servicePhone: settings.SERVICE_PHONE });
+  }
+}
+
+export default UserAgreement;

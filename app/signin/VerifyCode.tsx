@@ -1,0 +1,191 @@
+import { Component } from 'react';
+import {
+  BackHandler,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { connectScreen, type ActionProps } from '../frame/actions';
+import { Constants } from '../frame/Constants';
+import { NavigationUtil } from '../frame/NavigationUtil';
+import type { RootStackParamList } from '../frame/routes';
+import { translate } from '../frame/Translations';
+import { BackButton } from '../widgets/BackButton';
+import { NavBar } from '../widgets/NavBar';
+import { ScreenUtil } from '../widgets/ScreenUtil';
+import { toast } from '../widgets/toast';
+import { CodeInput } from './CodeInput';
+import { Countdown } from './countdown';
+import { failureText } from './failureText';
+import { CODE_LENGTH, isDigits } from './inputRules';
+import { LoginActions } from './LoginActions';
+
+type Props = ActionProps<{ login: typeof LoginActions }> & {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<RootStackParamList, 'VerifyCode'>;
+};
+
+type State = { time: number };
+
+type Params = Partial<RootStackParamList['VerifyCode']>;
+
+const BLACK = '#000';
+const DISABLED_TEXT = '#999999';
+
+/** The six-digit SMS code of the forgotten-password and phone re-binding flows. */
+export class VerifyCode extends Component<Props, State> {
+  state: State = { time: 0 };
+
+  private mounted = false;
+  private resending = false;
+  private signingOut = false;
+  private countdown = new Countdown((time) => this.setState({ time }));
+  private backListener: NativeEventSubscription | undefined;
+
+  componentDidMount() {
+    this.mounted = true;
+    // The code has just been sent by the screen before.
+    this.startCount();
+    if (Platform.OS === 'android') {
+      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.countdown.stop();
+    this.backListener?.remove();
+  }
+
+  startCount = () => this.countdown.start();
+
+  private params(): { phoneNumber: string; change: boolean } {
+    const params = NavigationUtil.getValue<Params>(this);
+    return { phoneNumber: params?.phoneNumber ?? '', change: params?.type === 'change' };
+  }
+
+  private onBackPress = () => {
+    NavigationUtil.goBack(this);
+    return true;
+  };
+
+  private goBack = () => NavigationUtil.goBack(this);
+
+  private onCodeChange = (code: string) => {
+    if (code.length !== CODE_LENGTH) return;
+    if (this.params().change) void this._changePhone(code);
+    else void this._forgetPwd(code);
+  };
+
+  _sendSms = async () => {
+    if (this.resending) return;
+    const { phoneNumber: phone, change } = this.params();
+    if (!isDigits(phone)) {
+      toast('电话号码输入无效');
+      return;
+    }
+    this.resending = true;
+    try {
+      await this.props.login.sendMessage({ phone, type: change ? 0 : 2 });
+      if (!this.mounted) return;
+      toast('发送短信成功');
+      this.startCount();
+    } catch (error) {
+      if (this.mounted) toast(failureText(error) || '发送短信失败');
+    } finally {
+      this.resending = false;
+    }
+  };
+
+  _forgetPwd = async (code: string) => {
+    if (!isDigits(code)) {
+      toast('验证码输入无效');
+      return;
+    }
+    const { phoneNumber } = this.params();
+    try {
+      await this.props.login.verifyCode({ phone: phoneNumber, code });
+    } catch (error) {
+      if (this.mounted) toast(failureText(error) || translate('operationFailed'));
+      return;
+    }
+    if (this.mounted) NavigationUtil.forward(this, 'Password', { phoneNumber });
+  };
+
+  _changePhone = async (code: string) => {
+    if (!isDigits(code)) {
+      toast('验证码输入无效');
+      return;
+    }
+    const { phoneNumber } = this.params();
+    let answer: string | undefined;
+    try {
+      answer = await this.props.login.updateBindPhone({ phone: phoneNumber, code });
+    } catch (error) {
+      if (this.mounted) toast(failureText(error) || translate('operationFailed'));
+      return;
+    }
+    toast(typeof answer === 'string' && answer ? answer : '绑定手机成功');
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      await this.props.login.logout();
+    } catch {
+      // Still signed in: the merchant stays here and can sign out from the settings.
+      this.signingOut = false;
+      return;
+    }
+    if (this.mounted) NavigationUtil.reset(this, 'LoginPage');
+  };
+
+  render() {
+    const { time } = this.state;
+    const { phoneNumber } = this.params();
+    const canResend = time <= 0;
+    return (
+      <View style={styles.page}>
+        <NavBar
+          title="输入验证码"
+          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
+        />
+        <View style={styles.body}>
+          <Text style={styles.heading}>输入验证码</Text>
+          <Text style={styles.sentTo}>{`已发送至您的手机 ${phoneNumber}`}</Text>
+          <CodeInput onChangeFunc={this.onCodeChange} style={styles.code} />
+          <TouchableOpacity
+            accessibilityRole="button"
+            disabled={!canResend}
+            accessibilityState={{ disabled: !canResend }}
+            style={styles.resend}
+            onPress={this._sendSms}
+          >
+            <Text
+              style={[
+                styles.resendText,
+                { color: canResend ? Constants.primaryColor : DISABLED_TEXT },
+              ]}
+            >
+              {canResend ? '发送验证码' : `重新发送 ${time} s`}
+            </Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  }
+}
+
+export default connectScreen(VerifyCode, { login: LoginActions });
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.white },
+  body: { alignItems: 'center', paddingTop: 40 },
+  heading: { fontSize: 17, color: '#222222', fontWeight: 'bold' },
+  sentTo: { marginTop: 12, fontSize: 15, color: '#a7a7a7' },
+  code: { width: ScreenUtil.screenWidth * 0.8 },
+  resend: { marginTop: 24, paddingVertical: 6, paddingHorizontal: 10 },
+  resendText: { fontSize: 14 },
+});

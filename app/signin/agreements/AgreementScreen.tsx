@@ -1,0 +1,75 @@
+import { Component } from 'react';
+import {
+  BackHandler,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Constants } from '../../frame/Constants';
+import { NavigationUtil } from '../../frame/NavigationUtil';
+import { BackButton } from '../../widgets/BackButton';
+import { NavBar } from '../../widgets/NavBar';
+import type { AgreementBlock } from './agreementBlocks';
+import { AgreementView } from './AgreementView';
+
+export type AgreementScreenProps = { navigation: NavigationProp<ParamListBase> };
+
+const BLACK = '#000';
+
+/** A fixed text of the build in one scrolling page; nothing but the way back. */
+export abstract class AgreementScreen extends Component<AgreementScreenProps> {
+  protected abstract title(): string;
+  protected abstract blocks(): AgreementBlock[];
+  protected abstract titleSize: number;
+  protected abstract paragraphSize: number;
+
+  private backListener: NativeEventSubscription | undefined;
+
+  componentDidMount() {
+    if (Platform.OS === 'android') {
+      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
+    }
+  }
+
+  componentWillUnmount() {
+    this.backListener?.remove();
+  }
+
+  private onBackPress = () => {
+    NavigationUtil.goBack(this);
+    return true;
+  };
+
+  private goBack = () => NavigationUtil.goBack(this);
+
+  render() {
+    return (
+      <View style={styles.page}>
+        <NavBar
+          title={this.title()}
+          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
+        />
+        <ScrollView
+          testID="agreement-scroll"
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+        >
+          <AgreementView
+            blocks={this.blocks()}
+            titleSize={this.titleSize}
+            paragraphSize={this.paragraphSize}
+          />
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.miWhite },
+  scroll: { flex: 1, marginTop: 5, backgroundColor: Constants.white },
+  content: { paddingHorizontal: 10 },
+});

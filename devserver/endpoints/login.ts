@@ -1,0 +1,74 @@
+import { findAccount, issueToken, revokeToken } from '../data';
+import { fail, ok } from '../envelopes';
+import type { DemoApi } from '../server';
+import { checkSmsCode, issueSmsCode, type SmsPurpose } from '../sms';
+
+// Sign-in by password or SMS code, sign-out, the SMS code "send" and the app update check.
+// The update answer is "no update" unless DEMO_UPDATE is "optional" or "forced" when the
+// request arrives (e.g. `DEMO_UPDATE=forced npm run devserver`).
+
+const MOBILE = /^\d{11}$/;
+const SMS_TYPES: readonly unknown[] = [0, 1, 2];
+
+export const DEMO_RELEASE = {
+  vsnNo: '9.9.0',
+  vsnDesc: '1. 核销页面全新改版|2. 修复已知问题，提升稳定性',
+};
+
+export type DemoUpdate = 'none' | 'optional' | 'forced';
+
+export function demoUpdate(): DemoUpdate {
+  const value = process.env.DEMO_UPDATE;
+  return value === 'optional' || value === 'forced' ? value : 'none';
+}
+
+export function register(api: DemoApi): void {
+  api.on('login', (_req, { data, fields }) => {
+    const { splType, mobile, code } = fields;
+    if (splType !== '-2' && splType !== '-1') return fail('登录方式无效');
+    if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号格式不正确');
+    const account = findAccount(data, mobile);
+    if (!account) return fail('该手机号尚未注册');
+    if (splType === '-2') {
+      if (code !== account.password) return fail('账号或密码错误');
+    } else if (!checkSmsCode(data, mobile, code, { types: [1], consume: true })) {
+      return fail('验证码错误或已失效');
+    }
+    return ok({ token: issueToken(data, mobile) }, '登录成功');
+  });
+
+  api.on(
+    'signOut',
+    (_req, { data, token }) => {
+      revokeToken(data, token);
+      return ok(undefined, '退出登录成功');
+    },
+    { auth: true },
+  );
+
+  // type 1 signs in and 2 resets a password: both need an account; 0 (registration or a new
+  // bound phone) takes any number, the flow behind it decides.
+  api.on('sendMessage', (_req, { data, fields }) => {
+    const { phone, type } = fields;
+    if (typeof phone !== 'string' || !MOBILE.test(phone)) return fail('手机号格式不正确');
+    if (!SMS_TYPES.includes(type)) return fail('短信类型无效');
+    if (type !== 0 && !findAccount(data, phone)) return fail('该手机号尚未注册');
+    issueSmsCode(data, phone, type as SmsPurpose);
+    return ok(undefined, '发送成功');
+  });
+
+  api.on('appLastVersion', (_req, { fields }) => {
+    const { tmnType, vsnNo } = fields;
+    if (tmnType !== '0' && tmnType !== '1') return fail('终端类型无效');
+    if (typeof vsnNo !== 'string' || vsnNo === '') return fail('版本号无效');
+    const update = demoUpdate();
+    if (update === 'none') return ok({ vsnNo, vsnUrl: '', updateStatus: 2, vsnDesc: '' });
+    return ok({
+      vsnNo: DEMO_RELEASE.vsnNo,
+      // The demo has no package to offer: an address the app refuses to install from.
+      vsnUrl: 'http://127.0.0.1/quorvel-demo.apk',
+      updateStatus: update === 'optional' ? 0 : 1,
+      vsnDesc: DEMO_RELEASE.vsnDesc,
+    });
+  });
+}

@@ -1,0 +1,158 @@
+// The home screen for every demo account: its banner, tiles, counters and charts; switching shops
+// in the modal; the counters' route; an expired login back to the login screen.
+import assert from 'node:assert/strict';
+import { screenshot, test, waitForAppRoot } from './lib.mjs';
+
+const PASSWORD = 'demo123';
+const ADMIN = '13800000000';
+const MULTI_SHOP = '13800000001';
+const EMPLOYEE = '13800000002';
+const NO_SHOP = '13800000003';
+
+/** Signs in through the login screen and waits for the home screen's first load to end. */
+async function signIn(page, origin, mobile) {
+  // The first-run intro belongs to another journey.
+  await page.addInitScript(() => window.localStorage.setItem('appInit', 'true'));
+  await page.goto(`${origin}/`);
+  await waitForAppRoot(page);
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('Quorvel商家版', { exact: true }).waitFor();
+}
+
+/** The shop load stores the role last but one; the banner is drawn by then. */
+const loaded = (page) => page.waitForFunction(() => window.localStorage.getItem('shpStatus'));
+
+const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+test('the demo merchant: an open shop with counters and both charts', async ({ page, origin }) => {
+  await signIn(page, origin, ADMIN);
+  await loaded(page);
+  await page.getByText('演示小馆', { exact: true }).waitFor();
+  await page.getByText('营业中', { exact: true }).waitFor();
+  await page.getByText('累计浏览次数:1603次  累计浏览人数:517人').waitFor();
+  for (const text of ['扫码核销', '店铺管理', '订单', '评论', '已消费金额（元）', '2190.00']) {
+    await page.getByText(text, { exact: true }).first().waitFor();
+  }
+  await page.getByText('店铺订单', { exact: true }).waitFor();
+  await page.getByText('店铺访客', { exact: true }).waitFor();
+  // Both charts are drawn (an SVG each).
+  await page.waitForFunction(() => document.querySelectorAll('svg path').length >= 4);
+  assert.equal(await stored(page, 'currentShpSqn'), '1001');
+  assert.equal(await stored(page, 'loginType'), '0');
+  // The lines rise for 1.5 s.
+  await page.waitForTimeout(1600);
+  await screenshot(page, 'home-open-shop');
+
+  // The plus-sign menu with the unread badge; its "消息" opens the messages.
+  await page.getByTestId('home-plus').click();
+  await page.getByTestId('home-unread').getByText('3', { exact: true }).waitFor();
+  await screenshot(page, 'home-menu');
+  await page.getByTestId('home-menu').getByText('消息', { exact: true }).click();
+  await page.getByTestId('home-menu').waitFor({ state: 'detached' });
+  // The messages screen lists the shop's notices.
+  await page.getByText('新订单提醒', { exact: true }).first().waitFor();
+});
+
+test('an account without shops: "申请入驻" leads to the checklist', async ({ page, origin }) => {
+  await signIn(page, origin, NO_SHOP);
+  await loaded(page);
+  await page.getByText('当前还没有申请入驻的店铺').waitFor();
+  assert.equal(await page.getByText('切换', { exact: true }).count(), 0);
+  await screenshot(page, 'home-no-shop');
+
+  await page.getByText('优惠券', { exact: true }).first().click();
+  await page.getByText('请开通店铺').waitFor();
+  await page.getByText('申请入驻', { exact: true }).click();
+  await page.getByText('入驻前,你准备好资料没？').waitFor();
+});
+
+test('an employee: the scan tile without its code shows the permission dialog', async ({
+  page,
+  origin,
+}) => {
+  await signIn(page, origin, EMPLOYEE);
+  await loaded(page);
+  await page.getByText('演示小馆', { exact: true }).waitFor();
+  assert.deepEqual(JSON.parse(await stored(page, 'permission')), [
+    'A8001',
+    'A4001',
+    'A5001',
+    'A8002',
+    'A8004',
+    'B1001',
+  ]);
+  await page.getByText('扫码核销', { exact: true }).click();
+  await page.getByText('对不起，您无权限操作！').waitFor();
+  await screenshot(page, 'home-employee-permission');
+});
+
+test('several shops: the modal asks first, then shows each state; the counters open the orders', async ({
+  page,
+  origin,
+}) => {
+  await signIn(page, origin, MULTI_SHOP);
+  await page.getByText('选择商家').waitFor();
+  await page.getByText('您当前的账户归属于？').waitFor();
+  await screenshot(page, 'home-shop-choice');
+
+  const banners = [
+    ['待申请小店', ['申请入驻', '当前还没有申请入驻的店铺']],
+    ['审核中小店', ['审核中', '我们会在1-3个工作日内给出审核结果']],
+    ['审核通过小店', ['审核成功']],
+    ['审核失败小店', ['审核失败', '修改资料重新上传提交，点击进入']],
+    ['已注销小店', ['已注销']],
+    ['已冻结小店', ['已冻结']],
+    ['待完善小店', ['完善资料', '请于2099-12-31日前完善店铺资料']],
+    ['营业中小店', ['营业中', '营业中小店']],
+    ['暂停营业小店', ['暂停营业', '暂停营业小店']],
+  ];
+  for (const [index, [shop, texts]] of banners.entries()) {
+    if (index > 0) {
+      await page.getByText('切换', { exact: true }).click();
+      await page.getByText('选择商家').waitFor();
+    }
+    await page.getByTestId('home-shop-choice').getByText(shop, { exact: true }).click();
+    await page.getByText('选择商家').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (sqn) => window.localStorage.getItem('currentShpSqn') === sqn,
+      String(3001 + index),
+    );
+    for (const text of texts) {
+      await page.getByTestId('home-banner').getByText(text, { exact: true }).waitFor();
+    }
+    await screenshot(page, `home-banner-${3001 + index}`);
+  }
+
+  await page.getByText('待消费数量（张）', { exact: true }).click();
+  // Still a placeholder screen, titled by its route.
+  await page.getByText('OrderWriteOffInfoPage', { exact: true }).waitFor();
+  await screenshot(page, 'home-counter-route');
+});
+
+test('an expired login leads back to the login screen with the toast', async ({
+  page,
+  origin,
+  server,
+}) => {
+  await signIn(page, origin, ADMIN);
+  await loaded(page);
+  await page.getByText('演示小馆', { exact: true }).waitFor();
+
+  // The demo switch ends every login; the next load meets the expired token.
+  const answer = await page.evaluate(
+    async (url) => (await fetch(url, { method: 'POST' })).text(),
+    `${origin}/demo/expire-login`,
+  );
+  assert.match(answer, /已使 1 个登录失效/);
+  assert.equal(server.requests('/demo/expire-login').length, 1);
+  await page.getByText('评论', { exact: true }).click();
+  await page.getByLabel('返回').last().click();
+  await page.getByText('登录过期，请重新登录').waitFor();
+  await page.getByPlaceholder('请输入手机号').waitFor();
+  await screenshot(page, 'home-expired-login');
+  assert.equal(await stored(page, 'isLogin'), '');
+  assert.equal(await stored(page, 'currentShpSqn'), '');
+  assert.equal(await stored(page, 'mobile'), ADMIN);
+});

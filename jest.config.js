@@ -7,7 +7,7 @@ const common = {
   cacheDirectory: '<rootDir>/.jest-cache',
   clearMocks: true,
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|redux|redux-thunk|i18n-js))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|redux|redux-thunk))',
   ],
 };
 

@@ -1,17 +1,23 @@
-import { I18n, type TranslateOptions } from 'i18n-js';
 import { getLocales } from 'expo-localization';
 import { en, zhCN, type TextKey } from './texts';
 
 export const DEFAULT_LOCALE = 'zh-CN';
 
-// A key missing in a locale is looked up in its language, then in zh-CN.
-const i18n = new I18n(
-  { [DEFAULT_LOCALE]: zhCN, en },
-  { defaultLocale: DEFAULT_LOCALE, locale: DEFAULT_LOCALE, enableFallback: true },
-);
+// A small table of our own: an i18n library with plural rules and number formatting would cost
+// about 32 KB of the web bundle for lookups this simple.
+const tables: Record<string, Partial<Record<TextKey, string>>> = { [DEFAULT_LOCALE]: zhCN, en };
+let locale = DEFAULT_LOCALE;
 
+export type TranslateOptions = Record<string, string | number>;
+
+/** The text of `key`: in the locale, then its language, then zh-CN; "%{name}" filled from options. */
 export function translate(key: TextKey, options?: TranslateOptions): string {
-  return i18n.t(key, options);
+  const language = locale.split('-')[0];
+  const text = tables[locale]?.[key] ?? tables[language]?.[key] ?? zhCN[key];
+  if (!options) return text;
+  return text.replace(/%\{(\w+)\}/g, (whole, name: string) =>
+    name in options ? String(options[name]) : whole,
+  );
 }
 
 function deviceLanguage(): string {
@@ -27,10 +33,10 @@ export function resolveLocale(locale: string | undefined, device: () => string =
   return chosen;
 }
 
-export function changeLocale(locale?: string): void {
-  i18n.locale = resolveLocale(locale);
+export function changeLocale(wanted?: string): void {
+  locale = resolveLocale(wanted);
 }
 
 export function currentLocale(): string {
-  return i18n.locale;
+  return locale;
 }

@@ -1,7 +1,6 @@
 import { settings } from '../frame/settings';
 import { translate } from '../frame/Translations';
 import { AgreementScreen } from './agreements/AgreementScreen';
-import { privacyPolicy } from './agreements/privacyPolicy';
 
 /** The platform's privacy policy. */
 export class PrivacyPolicy extends AgreementScreen {
@@ -12,7 +11,8 @@ export class PrivacyPolicy extends AgreementScreen {
     return translate('privacyPolicy');
   }
 
-  protected blocks() {
+  protected async loadBlocks() {
+    const { privacyPolicy } = await import('./agreements/privacyPolicy');
     return privacyPolicy({ servicePhone: settings.SERVICE_PHONE });
   }
 }

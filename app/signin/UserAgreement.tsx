@@ -1,7 +1,6 @@
 import { settings } from '../frame/settings';
 import { translate } from '../frame/Translations';
 import { AgreementScreen } from './agreements/AgreementScreen';
-import { userAgreement } from './agreements/userAgreement';
 
 /** The platform's user service agreement. */
 export class UserAgreement extends AgreementScreen {
@@ -12,7 +11,8 @@ export class UserAgreement extends AgreementScreen {
     return translate('userAgreement');
   }
 
-  protected blocks() {
+  protected async loadBlocks() {
+    const { userAgreement } = await import('./agreements/userAgreement');
     return userAgreement({ name: settings.OPERATOR_NAME, servicePhone: settings.SERVICE_PHONE });
   }
 }

@@ -67,7 +67,10 @@ export function LineChartView({ values = EMPTY, valueFormatX = EMPTY }: LineChar
   const { width, height } = size;
   const labelsY = axis.ticks.map(String);
   const left = Math.ceil(Math.max(...labelsY.map((l) => labelWidth(l)))) + 8;
-  const right = Math.max(left, width - 12);
+  // The last x label is centred on the last point: leave room for its right half.
+  const lastLabel = valueFormatX[numbers.length - 1];
+  const rightRoom = Math.max(12, Math.ceil(labelWidth(String(lastLabel ?? '')) / 2) + 2);
+  const right = Math.max(left, width - rightRoom);
   const top = 12;
   const bottom = Math.max(top, height - 22);
   const xs = xPositions(numbers.length, left, right);

@@ -36,6 +36,8 @@ describe('sign-in and sign-out', () => {
     expect(await post('/api/login/loginOut', {}, token)).toMatchObject({ code: 600 });
     // Ended: the same token is now an expired login; the other sign-in still stands.
     expect(await post('/api/login/loginOut', {}, token)).toMatchObject({ code: 611 });
+    // nobody signed in (the end of the forgotten-password flow): a plain answer
+    expect(await post('/api/login/loginOut', {})).toMatchObject({ code: 600 });
     expect(demo.server.data.tokens.has(String(second.data?.token))).toBe(true);
   });
 

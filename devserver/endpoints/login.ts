@@ -1,5 +1,5 @@
 import { findAccount, issueToken, revokeToken } from '../data';
-import { fail, ok } from '../envelopes';
+import { EXPIRED_NEWER, fail, ok } from '../envelopes';
 import type { DemoApi } from '../server';
 import { checkSmsCode, issueSmsCode, type SmsPurpose } from '../sms';
 
@@ -39,11 +39,14 @@ export function register(api: DemoApi): void {
 
   api.on(
     'signOut',
-    (_req, { data, token }) => {
+    // Signing out with no login at all (the end of the forgotten-password flow) is answered
+    // plainly; a token that has ended still meets the expired-login answer.
+    (req, { data, token, account }) => {
+      if (!req.headers.token) return ok(undefined, '退出登录成功');
+      if (!account) return EXPIRED_NEWER;
       revokeToken(data, token);
       return ok(undefined, '退出登录成功');
     },
-    { auth: true },
   );
 
   // type 1 signs in and 2 resets a password: both need an account; 0 (registration or a new

@@ -19,22 +19,34 @@ export type AgreementScreenProps = { navigation: NavigationProp<ParamListBase> }
 
 const BLACK = '#000';
 
-/** A fixed text of the build in one scrolling page; nothing but the way back. */
-export abstract class AgreementScreen extends Component<AgreementScreenProps> {
+type State = { blocks: AgreementBlock[] | null };
+
+/**
+ * A fixed text of the build in one scrolling page; nothing but the way back. The text is loaded
+ * when the page opens, so the web build fetches it only for those who read it.
+ */
+export abstract class AgreementScreen extends Component<AgreementScreenProps, State> {
+  state: State = { blocks: null };
   protected abstract title(): string;
-  protected abstract blocks(): AgreementBlock[];
+  protected abstract loadBlocks(): Promise<AgreementBlock[]>;
   protected abstract titleSize: number;
   protected abstract paragraphSize: number;
 
   private backListener: NativeEventSubscription | undefined;
+  private mounted = false;
 
   componentDidMount() {
+    this.mounted = true;
     if (Platform.OS === 'android') {
       this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
     }
+    void this.loadBlocks().then((blocks) => {
+      if (this.mounted) this.setState({ blocks });
+    });
   }
 
   componentWillUnmount() {
+    this.mounted = false;
     this.backListener?.remove();
   }
 
@@ -57,11 +69,13 @@ export abstract class AgreementScreen extends Component<AgreementScreenProps> {
           style={styles.scroll}
           contentContainerStyle={styles.content}
         >
-          <AgreementView
-            blocks={this.blocks()}
-            titleSize={this.titleSize}
-            paragraphSize={this.paragraphSize}
-          />
+          {this.state.blocks ? (
+            <AgreementView
+              blocks={this.state.blocks}
+              titleSize={this.titleSize}
+              paragraphSize={this.paragraphSize}
+            />
+          ) : null}
         </ScrollView>
       </View>
     );

@@ -1,0 +1,43 @@
+// The app shell: the stack opens at the splash, and the points and mine tabs stay shut while no
+// loginType is stored (the home screen stores it once it has loaded the shop context).
+import assert from 'node:assert/strict';
+import { screenshot, test, waitForAppRoot } from './lib.mjs';
+
+const tab = (page, name) => page.getByRole('tab', { name });
+const selected = async (page, name) =>
+  (await tab(page, name).getAttribute('aria-selected')) === 'true';
+
+test('the tab guard holds without a stored loginType and opens once home has stored one', async ({
+  page,
+  origin,
+  server,
+}) => {
+  // The shop context cannot load, so home never stores loginType.
+  server.script('getVdrMain', { code: 500, msg: '系统繁忙' });
+  await page.addInitScript(() => window.localStorage.setItem('appInit', 'true'));
+  await page.goto(`${origin}/`);
+  await waitForAppRoot(page);
+  await page.getByPlaceholder('请输入手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('demo123');
+  await page.getByText('登录', { exact: true }).click();
+  await tab(page, '首页').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('loginType')), null);
+
+  for (const name of ['共建收益', '我的']) {
+    await tab(page, name).click();
+    await page.waitForTimeout(500);
+    assert.equal(await selected(page, name), false, `${name} opened without a loginType`);
+    assert.equal(await selected(page, '首页'), true);
+  }
+  await screenshot(page, 'shell-guard');
+
+  server.script('getVdrMain', []);
+  await page.reload();
+  await page.getByText('演示小馆', { exact: true }).waitFor();
+  await page.waitForFunction(() => window.localStorage.getItem('loginType') === '0');
+  await tab(page, '我的').click();
+  await page.waitForFunction(() =>
+    document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('我的'),
+  );
+  assert.equal(await selected(page, '我的'), true);
+});

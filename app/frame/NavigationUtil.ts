@@ -1,5 +1,6 @@
 import { Keyboard } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { navigationRef } from './navigationRef';
 import { isTabRoute, type AppRoute, type RouteParams } from './routes';
 
 /** A screen the navigator rendered: it holds its navigation handle and route in its props. */
@@ -53,12 +54,16 @@ export const NavigationUtil = {
     screen.props.navigation.goBack();
   },
 
-  /** Replaces the whole stack by one new screen of `routeName`. */
+  /**
+   * Replaces the whole stack by one new screen of `routeName`. It goes through the app's container
+   * where there is one, so a flow that ends after its screen was closed (a sign-out answered late)
+   * still lands where it must.
+   */
   reset<R extends AppRoute>(screen: NavigableScreen, routeName: R, params?: RouteParams<R>): void {
     Keyboard.dismiss();
-    rootNavigation(screen.props.navigation).reset({
-      index: 0,
-      routes: [routeFor(routeName, params as object | undefined)],
-    });
+    const state = { index: 0, routes: [routeFor(routeName, params as object | undefined)] };
+    if (navigationRef.isReady())
+      navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
+    else rootNavigation(screen.props.navigation).reset(state);
   },
 };

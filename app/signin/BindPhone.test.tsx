@@ -192,6 +192,21 @@ describe('BindPhone for a new bound phone', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('sends the code to the number that was checked, even if the field changed meanwhile', async () => {
+    demo.server.script('getIsExistPhone', scripted({ body: ok({ isExist: '0' }), delayMs: 300 }));
+    await openBindPhone('change', DEMO_MOBILE);
+    fireEvent.changeText(phoneField(), NEW_MOBILE);
+
+    fireEvent.press(codeButton());
+    await waitForServer(() => expect(demo.server.requests('getIsExistPhone')).toHaveLength(1));
+    fireEvent.changeText(phoneField(), '13900000008');
+    act(() => jest.advanceTimersByTime(300));
+
+    await waitForServer(() => expect(topRoute()?.name).toBe('VerifyCode'));
+    expect(sent()).toEqual([{ phone: NEW_MOBILE, type: 0 }]);
+    expect(topRoute()?.params).toEqual({ phoneNumber: NEW_MOBILE, type: 'change' });
+  });
+
   it('opens with "" when no number was stored', async () => {
     await openBindPhone('change', '');
     expect(phoneField().props.value).toBe('');

@@ -106,16 +106,17 @@ export class BindPhone extends Component<Props, State> {
     }
     if (!this.mounted) return;
     if (exist?.isExist === '0' || exist?.isExist === 0) {
-      // The button stays busy until the code request has its answer too.
-      await this._sendSms();
+      // The button stays busy until the code request has its answer too; the code goes to the
+      // number that was checked, even if the field changed meanwhile.
+      await this._sendSms(phone);
       return;
     }
     this.endBusy();
     toast(typeof exist?.message === 'string' && exist.message ? exist.message : '该手机号已存在');
   };
 
-  _sendSms = async () => {
-    const phone = this.state.phoneNumber;
+  _sendSms = async (checked?: string) => {
+    const phone = checked ?? this.state.phoneNumber;
     if (!isDigits(phone)) {
       toast('电话号码输入无效');
       this.endBusy();

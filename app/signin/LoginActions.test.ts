@@ -223,6 +223,16 @@ describe('logout', () => {
     await expect(run(LoginActions.getLoginParams())).resolves.toBe('');
   });
 
+  it('still resolves once the server signed out, when the phone fails to empty an entry', async () => {
+    demo.server.script('signOut', ok(undefined, '退出登录成功'));
+    jest
+      .mocked(AsyncStorage.setItem)
+      .mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+
+    await expect(run(LoginActions.logout())).resolves.toBe('退出登录成功');
+    expect(await getText('token')).toBe('');
+  });
+
   it('empties nothing when the request itself fails: still signed in', async () => {
     demo.server.script('signOut', scripted({ hangUp: true }));
 

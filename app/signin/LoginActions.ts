@@ -130,7 +130,8 @@ export const LoginActions = {
       {
         succeeds: () => true,
         resolveWith: async (answer) => {
-          await clearItems(SIGNED_IN_KEYS);
+          // The server has ended the login: a write the phone fails is logged, not reported.
+          await clearItems(SIGNED_IN_KEYS).catch((error) => logger.error('登出:', error));
           return textOf(answer?.msg);
         },
       },

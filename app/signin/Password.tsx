@@ -99,7 +99,8 @@ export class Password extends Component<Props, State> {
       this.endBusy();
       return;
     }
-    if (this.mounted) NavigationUtil.reset(this, 'LoginPage');
+    // Signed out: the login screen comes even if this screen was closed meanwhile.
+    NavigationUtil.reset(this, 'LoginPage');
   };
 
   render() {

@@ -113,7 +113,8 @@ export class PasswordModify extends Component<Props, State> {
       this.busy = false;
       return;
     }
-    if (this.mounted) NavigationUtil.reset(this, 'LoginPage');
+    // Signed out: the login screen comes even if this screen was closed meanwhile.
+    NavigationUtil.reset(this, 'LoginPage');
   };
 
   render() {

@@ -78,7 +78,8 @@ export class SettingPage extends Component<Props, State> {
       this.signingOut = false;
       return;
     }
-    if (this.mounted) NavigationUtil.reset(this, 'LoginPage');
+    // Signed out: the login screen comes even if this screen was closed meanwhile.
+    NavigationUtil.reset(this, 'LoginPage');
   };
 
   private renderRow(label: string, onPress: () => void) {

@@ -139,7 +139,8 @@ export class VerifyCode extends Component<Props, State> {
       this.signingOut = false;
       return;
     }
-    if (this.mounted) NavigationUtil.reset(this, 'LoginPage');
+    // Signed out: the login screen comes even if this screen was closed meanwhile.
+    NavigationUtil.reset(this, 'LoginPage');
   };
 
   render() {

@@ -4,11 +4,13 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type NativeEventSubscription,
 } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Constants } from '../../frame/Constants';
+import { logger } from '../../frame/logger';
 import { NavigationUtil } from '../../frame/NavigationUtil';
 import { BackButton } from '../../widgets/BackButton';
 import { NavBar } from '../../widgets/NavBar';
@@ -19,14 +21,14 @@ export type AgreementScreenProps = { navigation: NavigationProp<ParamListBase> }
 
 const BLACK = '#000';
 
-type State = { blocks: AgreementBlock[] | null };
+type State = { blocks: AgreementBlock[] | null; failed: boolean };
 
 /**
  * A fixed text of the build in one scrolling page; nothing but the way back. The text is loaded
  * when the page opens, so the web build fetches it only for those who read it.
  */
 export abstract class AgreementScreen extends Component<AgreementScreenProps, State> {
-  state: State = { blocks: null };
+  state: State = { blocks: null, failed: false };
   protected abstract title(): string;
   protected abstract loadBlocks(): Promise<AgreementBlock[]>;
   protected abstract titleSize: number;
@@ -40,10 +42,22 @@ export abstract class AgreementScreen extends Component<AgreementScreenProps, St
     if (Platform.OS === 'android') {
       this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
     }
-    void this.loadBlocks().then((blocks) => {
-      if (this.mounted) this.setState({ blocks });
-    });
+    this.load();
   }
+
+  // On the web the text comes as a chunk of its own, which a shaky connection can fail to bring.
+  private load = () => {
+    if (this.state.failed) this.setState({ failed: false });
+    this.loadBlocks().then(
+      (blocks) => {
+        if (this.mounted) this.setState({ blocks });
+      },
+      (error) => {
+        logger.error('agreement text', error);
+        if (this.mounted) this.setState({ failed: true });
+      },
+    );
+  };
 
   componentWillUnmount() {
     this.mounted = false;
@@ -75,6 +89,10 @@ export abstract class AgreementScreen extends Component<AgreementScreenProps, St
               titleSize={this.titleSize}
               paragraphSize={this.paragraphSize}
             />
+          ) : this.state.failed ? (
+            <Text style={styles.failed} onPress={this.load}>
+              加载失败，点击重试
+            </Text>
           ) : null}
         </ScrollView>
       </View>
@@ -86,4 +104,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.miWhite },
   scroll: { flex: 1, marginTop: 5, backgroundColor: Constants.white },
   content: { paddingHorizontal: 10 },
+  failed: { marginTop: 40, textAlign: 'center', color: Constants.subTextColor, fontSize: 15 },
 });

@@ -336,9 +336,11 @@ export class HomePage extends Component<Props, State> {
       loginType === undefined || loginType === null ? '' : String(loginType),
     );
     void store(StoredKeys.PERMISSION, JSON.stringify(permissionCodes(answer)));
+    // Stored as text; a missing, empty or null state counts as "0".
+    const shpStatus = shopInfo.shpStatus;
     void store(
       StoredKeys.SHOP_STATUS,
-      shopInfo.shpStatus === undefined || shopInfo.shpStatus === '' ? '0' : shopInfo.shpStatus,
+      shpStatus === undefined || shpStatus === null || shpStatus === '' ? '0' : String(shpStatus),
     );
 
     let stat: ShopOrderStat | undefined;
@@ -463,7 +465,8 @@ export class HomePage extends Component<Props, State> {
     this.forward('ApplyFailed', { shpSqn: this.shopParam(), bseStatus });
 
   private pressApply = () => {
-    const bseStatus = this.state.shopInfo.bseStatus ?? '';
+    // Read as the banner draws it, so a number 0 leads where the drawn "0" row says.
+    const bseStatus = String(this.state.shopInfo.bseStatus ?? '');
     if (bseStatus === '1') return;
     if (bseStatus === '0') this.forward('ApplySuggest', { shpSqn: this.shopParam() });
     else this.openApplyFailed(bseStatus);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 import { fail, ok } from '../../devserver/envelopes';
+import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
 import { setConnection } from '../../test/platform/connectionDouble';
 import { renderRoot, settle } from '../../test/renderRoot';
@@ -123,7 +124,7 @@ describe('the notice list', () => {
     expect(marks()).toEqual([]);
   });
 
-  it('a failed pull-down empties the list and shows the empty picture, with no message', async () => {
+  it('a failed pull-down keeps the rows it had, with no message', async () => {
     const shown = jest.spyOn(toastModule, 'toast');
     await openMessages('1001');
     await ended(RefreshState.CanLoadMore);
@@ -131,12 +132,11 @@ describe('the notice list', () => {
 
     await act(async () => pullDown().props.onRefresh());
     await waitForServer(() => expect(pages()).toHaveLength(2));
-    await waitForServer(() => expect(screen.getByTestId('message-empty')).toBeOnTheScreen());
+    await waitForServer(() => expect(pullDown().props.refreshing).toBe(false));
 
-    expect(screen.queryByText('新订单提醒')).toBeNull();
+    expect(screen.getAllByText('新订单提醒').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('message-empty')).toBeNull();
     expect(shown).not.toHaveBeenCalled();
-    await reachEnd();
-    expect(pages()).toHaveLength(2);
   });
 });
 
@@ -156,6 +156,22 @@ describe('marking read', () => {
     expect(shown).toHaveBeenCalledWith('操作成功');
     expect(pages()[2]).toEqual({ shpSqn: '1001', page: 1, pageSize: 10 });
     expect(dots()).toBe(0);
+  });
+
+  it('"全部已读" while the next page loads reloads from page 1 once that load ends', async () => {
+    await openMessages('1001');
+    await ended(RefreshState.CanLoadMore);
+    demo.server.script('listMessage', scripted({ body: ok({ listMessage: [] }), delayMs: 500 }));
+    await reachEnd();
+    await waitForServer(() => expect(pages()).toHaveLength(2));
+
+    fireEvent.press(screen.getByText('全部已读'));
+    await waitForServer(() => expect(marks()).toHaveLength(1));
+    demo.server.script('listMessage', []);
+    act(() => jest.advanceTimersByTime(500));
+
+    await waitForServer(() => expect(pages()).toHaveLength(3));
+    expect(pages()[2]).toEqual({ shpSqn: '1001', page: 1, pageSize: 10 });
   });
 
   it('a tap on a notice already read still marks it, shows "操作成功" and reloads', async () => {

@@ -78,12 +78,19 @@ export class MessagePage extends Component<Props, State> {
 
   // The list reads its rows when told how a load ended, so the report waits for them.
   private endRefreshing = (state: RefreshState) => {
-    if (this.mounted) this.list.current?.endRefreshing(state);
+    if (!this.mounted) return;
+    this.list.current?.endRefreshing(state);
+    // A reload asked for while another load ran (a mark during paging) comes now.
+    if (this.reloadWanted) this.list.current?.beginHeaderRefresh();
   };
+
+  private reloadWanted = false;
 
   loadMessageList = (kind: LoadKind) => {
     const refresh = kind === 'refresh';
-    const start = refresh ? { startPage: 1, pageSize: PAGE_SIZE, noticeList: [] } : null;
+    if (refresh) this.reloadWanted = false;
+    // The rows stay until page 1 arrives: a failed reload leaves the list as it was.
+    const start = refresh ? { startPage: 1, pageSize: PAGE_SIZE } : null;
     this.setState(start, () => {
       const shpSqn = this.shpSqn();
       if (shpSqn === '') {
@@ -123,6 +130,7 @@ export class MessagePage extends Component<Props, State> {
       () => {
         this.marking = false;
         toast(translate('successOperation'));
+        this.reloadWanted = true;
         if (this.mounted) this.list.current?.beginHeaderRefresh();
       },
       (error: unknown) => {

@@ -273,6 +273,19 @@ describe('the shop modal', () => {
     expect(await stored(StoredKeys.PERMISSION)).toBe(ALL_CODES);
   });
 
+  it('stores no codes for a shop that another screen switched away from meanwhile', async () => {
+    demo.server.script('getShpMain', scripted({ body: asEmployee(['A9001']), delayMs: 5000 }));
+    await openMine(MULTI, DEMO_MULTI_SHOP_MOBILE);
+    await waitForServer(() => expect(requested()).toHaveLength(3));
+    const before = await stored(StoredKeys.PERMISSION);
+    // the home screen's shop choice, while this chain waits for its shop's codes
+    await setItems({ [StoredKeys.CURRENT_SHPSQN]: '3009' });
+    await act(async () => jest.advanceTimersByTime(5000));
+    await settle();
+
+    expect(await stored(StoredKeys.PERMISSION)).toBe(before);
+  });
+
   it('"新增店铺" with A1001 empties the six application entries and opens ApplyPage', async () => {
     await openMine(
       {

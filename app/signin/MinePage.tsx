@@ -180,6 +180,8 @@ export class MinePage extends Component<Props, State> {
       // Only the codes are refreshed here; the role and the shop state wait for the home screen.
       const shpMain = await this.props.home.getShpMain({ shpSqn: shpSqn as string });
       if (!current()) return;
+      // Another screen may have switched the shop meanwhile: never store one shop's codes for another.
+      if ((await getText(StoredKeys.CURRENT_SHPSQN)) !== String(shpSqn) || !current()) return;
       void storeQuietly(StoredKeys.PERMISSION, JSON.stringify(permissionCodes(shpMain ?? {})));
     } catch (error) {
       logger.log('我的加载失败:', error);
@@ -446,13 +448,14 @@ export class MinePage extends Component<Props, State> {
 
           <View style={styles.group}>
             <MineMenuItem
-              style={loginType === '0' ? styles.divided : undefined}
               icon={require('../img/mine/empManage.png')}
               title="员工管理"
               onTouchFunc={this.toEmployeeList}
             />
+            {/* The divider belongs to the row that comes and goes: the rows skip redraws. */}
             {loginType === '0' ? (
               <MineMenuItem
+                style={styles.dividedAbove}
                 icon={require('../img/mine/roleManage.png')}
                 title="角色管理"
                 onTouchFunc={this.toRoleManage}
@@ -533,6 +536,7 @@ const styles = StyleSheet.create({
   detailText: { fontSize: 13, color: Constants.white },
   group: { marginTop: Constants.normalMarginEdge },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
+  dividedAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
   modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
   panel: {
     width: ScreenUtil.screenWidth * 0.75,

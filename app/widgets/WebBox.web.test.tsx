@@ -8,7 +8,15 @@ describe('WebBox in the browser', () => {
     render(<WebBox uri={uri} style={{ flex: 1 }} />);
 
     const frame = screen.UNSAFE_root.findByType('iframe' as never);
-    expect(Object.keys(frame.props).sort()).toEqual(['src', 'style', 'title']);
+    expect(Object.keys(frame.props).sort()).toEqual([
+      'referrerPolicy',
+      'sandbox',
+      'src',
+      'style',
+      'title',
+    ]);
+    // no allow-same-origin: the page cannot reach the app's storage
+    expect(frame.props.sandbox).toBe('allow-scripts allow-forms allow-popups');
     expect(frame.props.src).toBe(uri);
     expect(frame.props.style).toMatchObject({ width: '100%', height: '100%', border: 0 });
     expect(screen.getByTestId('web-box')).toHaveStyle({ flex: 1 });

@@ -18,7 +18,15 @@ const FRAME: CSSProperties = {
 export function WebBox({ uri, style }: WebBoxProps) {
   return (
     <View testID="web-box" style={style}>
-      <iframe title="web-box" src={uri} style={FRAME} />
+      {/* Sandboxed without allow-same-origin: a page served from the app's own origin still
+          cannot reach the app's storage, where the login lives. */}
+      <iframe
+        title="web-box"
+        src={uri}
+        style={FRAME}
+        sandbox="allow-scripts allow-forms allow-popups"
+        referrerPolicy="no-referrer"
+      />
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // in the settings, the phone re-binding, and the two agreements. The demo server "sends" every SMS
 // code as 123456.
 import assert from 'node:assert/strict';
-import { screenshot, test, waitForAppRoot } from './lib.mjs';
+import { openLogin, screenshot, stored, submitPassword, test } from './lib.mjs';
 
 const SMS_CODE = '123456';
 const PASSWORD = 'demo123';
@@ -15,27 +15,21 @@ const text = (page, value, exact = false) =>
 const heading = (page, name) => page.getByRole('heading', { name }).filter({ visible: true });
 const input = (page, placeholder) => page.getByPlaceholder(placeholder).filter({ visible: true });
 
-const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
-
 /** The login screen of a fresh browser that has seen the intro. */
-async function openLogin(page, origin) {
-  await page.addInitScript(() => window.localStorage.setItem('appInit', 'true'));
-  await page.goto(`${origin}/`);
-  await waitForAppRoot(page);
+async function openLoginPage(page, origin) {
+  await openLogin(page, origin);
   await text(page, '欢迎登录Quorvel商家版').waitFor();
 }
 
 async function signIn(page, mobile, password) {
-  await input(page, '请输入手机号').fill(mobile);
-  await input(page, '请输入密码').fill(password);
-  await text(page, '登录', true).click();
+  await submitPassword(page, mobile, password);
   await page.waitForFunction(() => window.localStorage.getItem('isLogin') === 'Aleady_logged_in');
   await text(page, '首页', true).waitFor();
 }
 
 /** Signs in and opens the settings from the mine tab's gear. */
 async function openSettings(page, origin, mobile = ADMIN) {
-  await openLogin(page, origin);
+  await openLoginPage(page, origin);
   await signIn(page, mobile, PASSWORD);
   // The mine tab opens once the home screen has stored the role.
   await page.waitForFunction(() => window.localStorage.getItem('loginType'));
@@ -50,7 +44,7 @@ async function typeCode(page, code) {
 }
 
 test('registers a new number and lands on the home screen', async ({ page, origin, server }) => {
-  await openLogin(page, origin);
+  await openLoginPage(page, origin);
   await input(page, '请输入手机号').fill(NEW_MOBILE);
   await text(page, '用户注册').click();
   await text(page, '欢迎注册Quorvel商户').waitFor();
@@ -77,7 +71,7 @@ test('resets a forgotten password through the SMS code and signs in with the new
   page,
   origin,
 }) => {
-  await openLogin(page, origin);
+  await openLoginPage(page, origin);
   await text(page, '忘记密码?').click();
   await text(page, '登录手机号').first().waitFor();
   await input(page, '请输入手机号').fill(ADMIN);
@@ -162,7 +156,7 @@ test('opens both agreements from the login form and the registration form, and c
   page,
   origin,
 }) => {
-  await openLogin(page, origin);
+  await openLoginPage(page, origin);
   for (const [link, title, shot] of [
     ['用户协议', 'QuorvelApp平台用户服务协议', 'account-user-agreement'],
     ['隐私政策', 'QuorvelApp平台隐私政策', 'account-privacy-policy'],

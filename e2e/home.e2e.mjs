@@ -1,7 +1,7 @@
 // The home screen for every demo account: its banner, tiles, counters and charts; switching shops
 // in the modal; the counters' route; an expired login back to the login screen.
 import assert from 'node:assert/strict';
-import { screenshot, test, waitForAppRoot } from './lib.mjs';
+import { openLogin, screenshot, stored, submitPassword, test } from './lib.mjs';
 
 const PASSWORD = 'demo123';
 const ADMIN = '13800000000';
@@ -12,19 +12,13 @@ const NO_SHOP = '13800000003';
 /** Signs in through the login screen and waits for the home screen's first load to end. */
 async function signIn(page, origin, mobile) {
   // The first-run intro belongs to another journey.
-  await page.addInitScript(() => window.localStorage.setItem('appInit', 'true'));
-  await page.goto(`${origin}/`);
-  await waitForAppRoot(page);
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByText('登录', { exact: true }).click();
+  await openLogin(page, origin);
+  await submitPassword(page, mobile, PASSWORD);
   await page.getByText('Quorvel商家版', { exact: true }).waitFor();
 }
 
 /** The shop load stores the role last but one; the banner is drawn by then. */
 const loaded = (page) => page.waitForFunction(() => window.localStorage.getItem('shpStatus'));
-
-const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
 test('the demo merchant: an open shop with counters and both charts', async ({ page, origin }) => {
   await signIn(page, origin, ADMIN);

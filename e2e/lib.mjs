@@ -121,3 +121,23 @@ export async function waitForAppRoot(page, timeout = 60_000) {
     { timeout },
   );
 }
+
+/** A stored entry of the app (AsyncStorage keeps them in localStorage on the web). */
+export const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+/** The login screen of a fresh browser that has already seen the first-run intro. */
+export async function openLogin(page, origin) {
+  // Init scripts run in every frame; a sandboxed frame (customer service) has no storage.
+  await page.addInitScript(() => {
+    if (window.top === window) window.localStorage.setItem('appInit', 'true');
+  });
+  await page.goto(`${origin}/`);
+  await waitForAppRoot(page);
+}
+
+/** Types the mobile and password into the login screen and presses "登录". */
+export async function submitPassword(page, mobile, password) {
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(password);
+  await page.getByText('登录', { exact: true }).filter({ visible: true }).click();
+}

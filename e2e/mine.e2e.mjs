@@ -1,7 +1,7 @@
 // The mine tab and the screens it opens: profile and balance for an administrator and an employee,
 // switching and adding a shop, the messages, the avatar change, and the customer-service page.
 import assert from 'node:assert/strict';
-import { screenshot, test, waitForAppRoot } from './lib.mjs';
+import { openLogin, screenshot, submitPassword, test } from './lib.mjs';
 
 const PASSWORD = 'demo123';
 const ADMIN = '13800000000';
@@ -11,12 +11,8 @@ const EMPLOYEE = '13800000002';
 /** Signs in through the login screen and lands on the home tab (picking a shop when asked). */
 async function signIn(page, origin, mobile, shopName) {
   // The first-run intro belongs to another journey.
-  await page.addInitScript(() => window.localStorage.setItem('appInit', 'true'));
-  await page.goto(`${origin}/`);
-  await waitForAppRoot(page);
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByText('登录', { exact: true }).click();
+  await openLogin(page, origin);
+  await submitPassword(page, mobile, PASSWORD);
   if (shopName) {
     await page.getByText('选择商家').waitFor();
     await page.getByText(shopName, { exact: true }).last().click();

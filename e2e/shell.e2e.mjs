@@ -1,7 +1,7 @@
 // The app shell: the stack opens at the splash, and the points and mine tabs stay shut while no
 // loginType is stored (the home screen stores it once it has loaded the shop context).
 import assert from 'node:assert/strict';
-import { screenshot, test, waitForAppRoot } from './lib.mjs';
+import { openLogin, screenshot, stored, submitPassword, test } from './lib.mjs';
 
 const tab = (page, name) => page.getByRole('tab', { name });
 const selected = async (page, name) =>
@@ -14,14 +14,10 @@ test('the tab guard holds without a stored loginType and opens once home has sto
 }) => {
   // The shop context cannot load, so home never stores loginType.
   server.script('getVdrMain', { code: 500, msg: '系统繁忙' });
-  await page.addInitScript(() => window.localStorage.setItem('appInit', 'true'));
-  await page.goto(`${origin}/`);
-  await waitForAppRoot(page);
-  await page.getByPlaceholder('请输入手机号').fill('13800000000');
-  await page.getByPlaceholder('请输入密码').fill('demo123');
-  await page.getByText('登录', { exact: true }).click();
+  await openLogin(page, origin);
+  await submitPassword(page, '13800000000', 'demo123');
   await tab(page, '首页').waitFor();
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('loginType')), null);
+  assert.equal(await stored(page, 'loginType'), null);
 
   for (const name of ['共建收益', '我的']) {
     await tab(page, name).click();

@@ -1,19 +1,7 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Keyboard,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type NativeEventSubscription,
-} from 'react-native';
+import { Keyboard, Text, TextInput, View, type NativeEventSubscription } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../frame/actions';
-import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
@@ -21,8 +9,11 @@ import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
 import { toast } from '../widgets/toast';
 import { failureText } from './failureText';
+import { FORM_PLACEHOLDER, formStyles } from './formStyles';
+import { goBackOnBackKey } from './goBackOnBackKey';
 import { isDigits, MOBILE_LENGTH } from './inputRules';
 import { LoginActions } from './LoginActions';
+import { SubmitButton } from './SubmitButton';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -34,9 +25,6 @@ type State = { phoneNumber: string; activityShow: boolean };
 type Params = Partial<RootStackParamList['BindPhone']>;
 
 const BLACK = '#000';
-const LINE_COLOR = '#DBDBDB';
-const PLACEHOLDER = '#999999';
-const PALE_BUTTON = '#F5DBBF';
 
 /** The number of the forgotten-password flow ("forget") or the new number of a re-binding ("change"). */
 export class BindPhone extends Component<Props, State> {
@@ -54,20 +42,13 @@ export class BindPhone extends Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    if (Platform.OS === 'android') {
-      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    }
+    this.backListener = goBackOnBackKey(this);
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.backListener?.remove();
   }
-
-  private onBackPress = () => {
-    NavigationUtil.goBack(this);
-    return true;
-  };
 
   private goBack = () => NavigationUtil.goBack(this);
 
@@ -141,39 +122,31 @@ export class BindPhone extends Component<Props, State> {
     const title = this.change ? '换绑手机号' : '登录手机号';
     const complete = phoneNumber.length === MOBILE_LENGTH;
     return (
-      <View style={styles.page}>
+      <View style={formStyles.page}>
         <NavBar title={title} headerLeft={<BackButton color={BLACK} onPress={this.goBack} />} />
-        <View style={styles.body}>
-          <Text style={styles.heading}>{title}</Text>
-          <View style={styles.field}>
+        <View style={formStyles.body}>
+          <Text style={formStyles.heading}>{title}</Text>
+          <View style={formStyles.field}>
             <TextInput
-              style={styles.input}
+              style={formStyles.input}
               autoFocus
               placeholder="请输入手机号"
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={FORM_PLACEHOLDER}
               maxLength={MOBILE_LENGTH}
               keyboardType="numeric"
               value={phoneNumber}
               onChangeText={this.onPhoneChange}
             />
           </View>
-          <TouchableOpacity
-            accessibilityRole="button"
+          <SubmitButton
+            text="获取验证码"
             accessibilityLabel="获取验证码"
+            ready={complete}
             disabled={!complete || activityShow}
-            accessibilityState={{ disabled: !complete || activityShow, busy: activityShow }}
-            style={[
-              styles.button,
-              { backgroundColor: complete ? Constants.primaryColor : PALE_BUTTON },
-            ]}
+            busy={activityShow}
+            style={formStyles.button}
             onPress={this.onPress}
-          >
-            {activityShow ? (
-              <ActivityIndicator color={Constants.white} />
-            ) : (
-              <Text style={styles.buttonText}>获取验证码</Text>
-            )}
-          </TouchableOpacity>
+          />
         </View>
       </View>
     );
@@ -181,32 +154,3 @@ export class BindPhone extends Component<Props, State> {
 }
 
 export default connectScreen(BindPhone, { login: LoginActions });
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constants.white },
-  body: { paddingHorizontal: 30, paddingTop: 30 },
-  heading: { fontSize: 17, color: '#222222', fontWeight: 'bold' },
-  field: {
-    marginTop: 30,
-    height: 50,
-    borderBottomWidth: 1,
-    borderBottomColor: LINE_COLOR,
-    justifyContent: 'center',
-  },
-  input: {
-    fontSize: 15,
-    color: '#222222',
-    height: '100%',
-    padding: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  button: {
-    marginTop: 50,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Constants.white, fontSize: Constants.middleTextWhite },
-});

@@ -1,6 +1,5 @@
 import { Component } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   Platform,
@@ -23,6 +22,7 @@ import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../widgets/toast';
 import { canInstall, installUpdate, terminalType, updateDialogOf } from './appUpdate';
 import { LoginActions } from './LoginActions';
+import { SubmitButton } from './SubmitButton';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -61,7 +61,6 @@ const DIGITS = /^\d+$/;
 const LINE_COLOR = '#DBDBDB';
 const TAB_TEXT = '#444444';
 const DISABLED_GREY = '#999999';
-const PALE_BUTTON = '#F5DBBF';
 const UPDATE_BUTTON = '#FFBB5A';
 const NOTE_COLOR = '#222222';
 const UPDATE_FAILED = '更新失败';
@@ -378,19 +377,15 @@ export class LoginPage extends Component<Props, State> {
     const allowed = this.canLogin();
     const { activityShow } = this.state;
     return (
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !allowed || activityShow, busy: activityShow }}
+      <SubmitButton
+        text="登录"
+        ready={allowed}
         disabled={!allowed || activityShow}
-        style={[styles.login, { backgroundColor: allowed ? Constants.primaryColor : PALE_BUTTON }]}
+        busy={activityShow}
+        spinnerTestID="login-spinner"
+        style={styles.login}
         onPress={this._loginIn}
-      >
-        {activityShow ? (
-          <ActivityIndicator testID="login-spinner" color={Constants.white} />
-        ) : (
-          <Text style={styles.loginText}>登录</Text>
-        )}
-      </TouchableOpacity>
+      />
     );
   }
 
@@ -540,15 +535,7 @@ const styles = StyleSheet.create({
   eyeOpened: { width: 17, height: 11 },
   send: { height: 40, paddingLeft: 10, justifyContent: 'center' },
   sendText: { fontSize: Constants.smallTextSize },
-  login: {
-    width: FIELD_WIDTH,
-    height: 44,
-    marginTop: 35,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { color: Constants.white, fontSize: Constants.middleTextWhite },
+  login: { width: FIELD_WIDTH, marginTop: 35 },
   links: {
     width: FIELD_WIDTH,
     flexDirection: 'row',

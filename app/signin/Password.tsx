@@ -1,18 +1,7 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type NativeEventSubscription,
-} from 'react-native';
+import { Text, TextInput, View, type NativeEventSubscription } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../frame/actions';
-import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
@@ -20,8 +9,11 @@ import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
 import { toast } from '../widgets/toast';
 import { failureText } from './failureText';
+import { FORM_PLACEHOLDER, formStyles } from './formStyles';
+import { goBackOnBackKey } from './goBackOnBackKey';
 import { isPassword } from './inputRules';
 import { LoginActions } from './LoginActions';
+import { SubmitButton } from './SubmitButton';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -31,9 +23,6 @@ type Props = ActionProps<{ login: typeof LoginActions }> & {
 type State = { password: string; activityShow: boolean };
 
 const BLACK = '#000';
-const LINE_COLOR = '#DBDBDB';
-const PLACEHOLDER = '#999999';
-const PALE_BUTTON = '#F5DBBF';
 const TITLE = '设置新密码';
 
 /** The new password after the SMS check of the forgotten-password flow; then a fresh sign-in. */
@@ -47,20 +36,13 @@ export class Password extends Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    if (Platform.OS === 'android') {
-      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    }
+    this.backListener = goBackOnBackKey(this);
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.backListener?.remove();
   }
-
-  private onBackPress = () => {
-    NavigationUtil.goBack(this);
-    return true;
-  };
 
   private goBack = () => NavigationUtil.goBack(this);
 
@@ -107,16 +89,16 @@ export class Password extends Component<Props, State> {
     const { password, activityShow } = this.state;
     const filled = password !== '';
     return (
-      <View style={styles.page}>
+      <View style={formStyles.page}>
         <NavBar title={TITLE} headerLeft={<BackButton color={BLACK} onPress={this.goBack} />} />
-        <View style={styles.body}>
-          <Text style={styles.heading}>{TITLE}</Text>
-          <View style={styles.field}>
+        <View style={formStyles.body}>
+          <Text style={formStyles.heading}>{TITLE}</Text>
+          <View style={formStyles.field}>
             <TextInput
-              style={styles.input}
+              style={formStyles.input}
               autoFocus
               placeholder="请输入6-16位数字、字母、下划线组合密码"
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={FORM_PLACEHOLDER}
               maxLength={16}
               secureTextEntry
               autoCapitalize="none"
@@ -125,23 +107,15 @@ export class Password extends Component<Props, State> {
               onChangeText={(text) => this.setState({ password: text })}
             />
           </View>
-          <TouchableOpacity
-            accessibilityRole="button"
+          <SubmitButton
+            text="完成修改"
             accessibilityLabel="完成修改"
+            ready={filled}
             disabled={!filled || activityShow}
-            accessibilityState={{ disabled: !filled || activityShow, busy: activityShow }}
-            style={[
-              styles.button,
-              { backgroundColor: filled ? Constants.primaryColor : PALE_BUTTON },
-            ]}
+            busy={activityShow}
+            style={formStyles.button}
             onPress={this.onPress}
-          >
-            {activityShow ? (
-              <ActivityIndicator color={Constants.white} />
-            ) : (
-              <Text style={styles.buttonText}>完成修改</Text>
-            )}
-          </TouchableOpacity>
+          />
         </View>
       </View>
     );
@@ -149,32 +123,3 @@ export class Password extends Component<Props, State> {
 }
 
 export default connectScreen(Password, { login: LoginActions });
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constants.white },
-  body: { paddingHorizontal: 30, paddingTop: 30 },
-  heading: { fontSize: 17, color: '#222222', fontWeight: 'bold' },
-  field: {
-    marginTop: 30,
-    height: 50,
-    borderBottomWidth: 1,
-    borderBottomColor: LINE_COLOR,
-    justifyContent: 'center',
-  },
-  input: {
-    fontSize: 15,
-    color: '#222222',
-    height: '100%',
-    padding: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  button: {
-    marginTop: 50,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Constants.white, fontSize: Constants.middleTextWhite },
-});

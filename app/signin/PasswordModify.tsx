@@ -1,15 +1,5 @@
 import { Component, createRef } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type NativeEventSubscription,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type NativeEventSubscription } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../frame/actions';
 import { Constants } from '../frame/Constants';
@@ -20,8 +10,10 @@ import { NavBar } from '../widgets/NavBar';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../widgets/toast';
 import { failureText } from './failureText';
+import { goBackOnBackKey } from './goBackOnBackKey';
 import { hasPasswordChars, isPassword } from './inputRules';
 import { LoginActions } from './LoginActions';
+import { SubmitButton } from './SubmitButton';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -67,20 +59,13 @@ export class PasswordModify extends Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    if (Platform.OS === 'android') {
-      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    }
+    this.backListener = goBackOnBackKey(this);
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.backListener?.remove();
   }
-
-  private onBackPress = () => {
-    NavigationUtil.goBack(this);
-    return true;
-  };
 
   private goBack = () => NavigationUtil.goBack(this);
 
@@ -148,23 +133,16 @@ export class PasswordModify extends Component<Props, State> {
             </View>
           ))}
         </View>
-        <TouchableOpacity
-          accessibilityRole="button"
+        <SubmitButton
+          text="修改"
           accessibilityLabel="修改"
+          ready={filled}
           disabled={!filled}
-          accessibilityState={{ disabled: !filled, busy: activityShow }}
-          style={[
-            styles.button,
-            { backgroundColor: filled ? Constants.primaryColor : DISABLED_BUTTON },
-          ]}
+          busy={activityShow}
+          offColor={DISABLED_BUTTON}
+          style={styles.button}
           onPress={this._modify}
-        >
-          {activityShow ? (
-            <ActivityIndicator color={Constants.white} />
-          ) : (
-            <Text style={styles.buttonText}>修改</Text>
-          )}
-        </TouchableOpacity>
+        />
       </View>
     );
   }
@@ -198,10 +176,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: ScreenUtil.screenWidth * 0.8,
     marginTop: 60,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  buttonText: { color: Constants.white, fontSize: Constants.middleTextWhite },
 });

@@ -1,6 +1,5 @@
 import { Component } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   ScrollView,
@@ -23,6 +22,7 @@ import { Countdown } from './countdown';
 import { failureText } from './failureText';
 import { CODE_LENGTH, hasPasswordChars, isDigits, isMobile, MOBILE_LENGTH } from './inputRules';
 import { LoginActions } from './LoginActions';
+import { SubmitButton } from './SubmitButton';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -42,7 +42,6 @@ type State = {
 const LINE_COLOR = '#DBDBDB';
 const PLACEHOLDER = '#999999';
 const DISABLED_TEXT = '#999999';
-const PALE_BUTTON = '#F5DBBF';
 const BLACK = '#000';
 
 /** A new merchant account from a mobile number, a password and an SMS code; signs it in. */
@@ -245,23 +244,15 @@ export class RegisterPage extends Component<Props, State> {
               onChangeText={(text) => this.setState({ inviteCode: text })}
             />
           </View>
-          <TouchableOpacity
-            accessibilityRole="button"
+          <SubmitButton
+            text="注册"
             accessibilityLabel="注册"
+            ready={filled}
             disabled={!filled || activityShow}
-            accessibilityState={{ disabled: !filled || activityShow, busy: activityShow }}
-            style={[
-              styles.button,
-              { backgroundColor: filled ? Constants.primaryColor : PALE_BUTTON },
-            ]}
+            busy={activityShow}
+            style={styles.button}
             onPress={this._registerIn}
-          >
-            {activityShow ? (
-              <ActivityIndicator color={Constants.white} />
-            ) : (
-              <Text style={styles.buttonText}>注册</Text>
-            )}
-          </TouchableOpacity>
+          />
           <View style={styles.bottomRow}>
             <AgreementLine
               onUserAgreement={this.openUserAgreement}
@@ -303,14 +294,7 @@ const styles = StyleSheet.create({
   eyeClosed: { width: 18, height: 7 },
   eyeOpened: { width: 17, height: 11 },
   sendText: { fontSize: Constants.smallTextSize, paddingLeft: 10 },
-  button: {
-    marginTop: 120,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Constants.white, fontSize: Constants.middleTextWhite },
+  button: { marginTop: 120 },
   bottomRow: {
     marginTop: 16,
     flexDirection: 'row',

@@ -1,8 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Component } from 'react';
 import {
-  BackHandler,
-  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -17,6 +15,7 @@ import { translate } from '../frame/Translations';
 import { appVersion } from '../platform/appVersion';
 import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
+import { goBackOnBackKey } from './goBackOnBackKey';
 import { LoginActions } from './LoginActions';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
@@ -44,20 +43,13 @@ export class SettingPage extends Component<Props, State> {
     void this.props.login.getLoginParams().then((mobile) => {
       if (this.mounted && mobile) this.setState({ phoneNumber: mobile });
     });
-    if (Platform.OS === 'android') {
-      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    }
+    this.backListener = goBackOnBackKey(this);
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.backListener?.remove();
   }
-
-  private onBackPress = () => {
-    NavigationUtil.goBack(this);
-    return true;
-  };
 
   private goBack = () => NavigationUtil.goBack(this);
 

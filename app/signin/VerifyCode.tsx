@@ -1,7 +1,5 @@
 import { Component } from 'react';
 import {
-  BackHandler,
-  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -21,6 +19,7 @@ import { toast } from '../widgets/toast';
 import { CodeInput } from './CodeInput';
 import { Countdown } from './countdown';
 import { failureText } from './failureText';
+import { goBackOnBackKey } from './goBackOnBackKey';
 import { CODE_LENGTH, isDigits } from './inputRules';
 import { LoginActions } from './LoginActions';
 
@@ -50,9 +49,7 @@ export class VerifyCode extends Component<Props, State> {
     this.mounted = true;
     // The code has just been sent by the screen before.
     this.startCount();
-    if (Platform.OS === 'android') {
-      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    }
+    this.backListener = goBackOnBackKey(this);
   }
 
   componentWillUnmount() {
@@ -67,11 +64,6 @@ export class VerifyCode extends Component<Props, State> {
     const params = NavigationUtil.getValue<Params>(this);
     return { phoneNumber: params?.phoneNumber ?? '', change: params?.type === 'change' };
   }
-
-  private onBackPress = () => {
-    NavigationUtil.goBack(this);
-    return true;
-  };
 
   private goBack = () => NavigationUtil.goBack(this);
 

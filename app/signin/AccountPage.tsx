@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component } from 'react';
 import {
-  BackHandler,
   Image,
-  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -25,6 +23,7 @@ import { pictureUri, selectImagePicker } from '../widgets/picturePicker';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../widgets/toast';
 import { UserActions } from './UserActions';
+import { goBackOnBackKey } from './goBackOnBackKey';
 
 type Props = ActionProps<{ user: typeof UserActions; shop: typeof ShopActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -70,9 +69,7 @@ export class AccountPage extends Component<Props, State> {
         if (this.mounted) this.setState({ modalShow: false });
       },
     );
-    if (Platform.OS === 'android') {
-      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    }
+    this.backListener = goBackOnBackKey(this);
   }
 
   componentWillUnmount() {
@@ -80,11 +77,6 @@ export class AccountPage extends Component<Props, State> {
     this.backListener?.remove();
     this.backListener = undefined;
   }
-
-  private onBackPress = () => {
-    NavigationUtil.goBack(this);
-    return true;
-  };
 
   private goBack = () => NavigationUtil.goBack(this);
 

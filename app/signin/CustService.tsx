@@ -1,11 +1,5 @@
 import { Component } from 'react';
-import {
-  BackHandler,
-  Platform,
-  StyleSheet,
-  View,
-  type NativeEventSubscription,
-} from 'react-native';
+import { StyleSheet, View, type NativeEventSubscription } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../frame/actions';
 import { Constants } from '../frame/Constants';
@@ -15,6 +9,7 @@ import { settings } from '../frame/settings';
 import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
 import { WebBox } from '../widgets/WebBox';
+import { goBackOnBackKey } from './goBackOnBackKey';
 
 type Props = ActionProps<Record<never, never>> & {
   navigation: NavigationProp<ParamListBase>;
@@ -36,9 +31,7 @@ export class CustService extends Component<Props> {
   private backListener: NativeEventSubscription | undefined;
 
   componentDidMount() {
-    if (Platform.OS === 'android') {
-      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    }
+    this.backListener = goBackOnBackKey(this);
   }
 
   componentWillUnmount() {
@@ -47,11 +40,6 @@ export class CustService extends Component<Props> {
   }
 
   // Leaves at once: the page's own history is not walked back.
-  private onBackPress = () => {
-    NavigationUtil.goBack(this);
-    return true;
-  };
-
   private goBack = () => NavigationUtil.goBack(this);
 
   render() {

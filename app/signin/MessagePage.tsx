@@ -1,8 +1,6 @@
 import { Component, createRef } from 'react';
 import {
-  BackHandler,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +23,7 @@ import { RefreshState } from '../widgets/RefreshState';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../widgets/toast';
 import { HomeActions, type NoticeItem } from './HomeActions';
+import { goBackOnBackKey } from './goBackOnBackKey';
 
 type Props = ActionProps<{ home: typeof HomeActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -54,9 +53,7 @@ export class MessagePage extends Component<Props, State> {
   componentDidMount() {
     this.mounted = true;
     this.list.current?.beginHeaderRefresh();
-    if (Platform.OS === 'android') {
-      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    }
+    this.backListener = goBackOnBackKey(this);
   }
 
   componentWillUnmount() {
@@ -68,11 +65,6 @@ export class MessagePage extends Component<Props, State> {
   private shpSqn(): string {
     return NavigationUtil.getValue<{ shpSqn?: string }>(this)?.shpSqn ?? '';
   }
-
-  private onBackPress = () => {
-    NavigationUtil.goBack(this);
-    return true;
-  };
 
   private goBack = () => NavigationUtil.goBack(this);
 

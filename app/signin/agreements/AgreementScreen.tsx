@@ -1,13 +1,5 @@
 import { Component } from 'react';
-import {
-  BackHandler,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeEventSubscription,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type NativeEventSubscription } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Constants } from '../../frame/Constants';
 import { logger } from '../../frame/logger';
@@ -16,6 +8,7 @@ import { BackButton } from '../../widgets/BackButton';
 import { NavBar } from '../../widgets/NavBar';
 import type { AgreementBlock } from './agreementBlocks';
 import { AgreementView } from './AgreementView';
+import { goBackOnBackKey } from '../goBackOnBackKey';
 
 export type AgreementScreenProps = { navigation: NavigationProp<ParamListBase> };
 
@@ -39,9 +32,7 @@ export abstract class AgreementScreen extends Component<AgreementScreenProps, St
 
   componentDidMount() {
     this.mounted = true;
-    if (Platform.OS === 'android') {
-      this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    }
+    this.backListener = goBackOnBackKey(this);
     this.load();
   }
 
@@ -63,11 +54,6 @@ export abstract class AgreementScreen extends Component<AgreementScreenProps, St
     this.mounted = false;
     this.backListener?.remove();
   }
-
-  private onBackPress = () => {
-    NavigationUtil.goBack(this);
-    return true;
-  };
 
   private goBack = () => NavigationUtil.goBack(this);
 

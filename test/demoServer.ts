@@ -1,3 +1,4 @@
+import http from 'http';
 import { configureSettings, settings, type Settings } from '../app/frame/settings';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../devserver/server';
 
@@ -29,4 +30,26 @@ export function useDemoServer(options?: DemoServerOptions): { readonly server: D
       return current;
     },
   };
+}
+
+export type Envelope = { code: number; msg?: string; data?: Record<string, unknown> };
+
+/** Posts JSON to the demo server as a plain Node client would, with a "token" header if given. */
+export function postJson(
+  origin: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Envelope> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.token = token;
+    const req = http.request(origin + path, { method: 'POST', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
 }

@@ -1,26 +1,12 @@
-import http from 'http';
-import { useDemoServer } from '../../test/demoServer';
+import { postJson, useDemoServer } from '../../test/demoServer';
 import { DEMO_MOBILE, DEMO_NO_SHOP_MOBILE, DEMO_PASSWORD, findAccount } from '../data';
 import { issueSmsCode } from '../sms';
 
 const demo = useDemoServer();
 const NEW_MOBILE = '13900000009';
 
-type Envelope = { code: number; msg?: string; data?: Record<string, unknown> };
-
-function post(path: string, body: unknown, token?: string): Promise<Envelope> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.token = token;
-    const req = http.request(demo.server.origin + path, { method: 'POST', headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-    });
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
-}
+const post = (path: string, body: unknown, token?: string) =>
+  postJson(demo.server.origin, path, body, token);
 
 const api = (path: string) => `/api/login/${path}`;
 const code = (phone: string, type: 0 | 1 | 2) => issueSmsCode(demo.server.data, phone, type);

@@ -1,25 +1,11 @@
-import http from 'http';
-import { useDemoServer } from '../../test/demoServer';
+import { postJson, useDemoServer } from '../../test/demoServer';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../data';
 import { DEMO_SMS_CODE, sentSmsCode, setSmsCode } from '../sms';
 
 const demo = useDemoServer();
 
-type Envelope = { code: number; msg?: string; data?: Record<string, unknown> };
-
-function post(path: string, body: unknown, token?: string): Promise<Envelope> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.token = token;
-    const req = http.request(demo.server.origin + path, { method: 'POST', headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-    });
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
-}
+const post = (path: string, body: unknown, token?: string) =>
+  postJson(demo.server.origin, path, body, token);
 
 const login = (splType: unknown, mobile: unknown, code: unknown) =>
   post('/api/login/reLogin', { splType, mobile, code });

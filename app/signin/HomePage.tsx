@@ -639,30 +639,34 @@ export class HomePage extends Component<Props, State> {
     );
   }
 
+  renderChart(testID: string, title: string, values: number[], labels: string[]) {
+    return (
+      <>
+        <View style={styles.separator} />
+        <View testID={testID} style={styles.chart}>
+          <Text style={styles.blockTitle}>{title}</Text>
+          {values.length > 0 ? <LineChartView values={values} valueFormatX={labels} /> : null}
+        </View>
+      </>
+    );
+  }
+
   renderCharts() {
     const { orderStat, shopVisit } = this.state;
     return (
       <>
-        <View style={styles.separator} />
-        <View testID="home-orders-chart" style={styles.chart}>
-          <Text style={styles.blockTitle}>店铺订单</Text>
-          {orderStat.length > 0 ? (
-            <LineChartView
-              values={orderStat.map((p) => Number(p.odrNum))}
-              valueFormatX={orderStat.map((p) => String(p.odrTime ?? ''))}
-            />
-          ) : null}
-        </View>
-        <View style={styles.separator} />
-        <View testID="home-visitors-chart" style={styles.chart}>
-          <Text style={styles.blockTitle}>店铺访客</Text>
-          {shopVisit.length > 0 ? (
-            <LineChartView
-              values={shopVisit.map((p) => Number(p.visitStat))}
-              valueFormatX={shopVisit.map((p) => String(p.textTime ?? ''))}
-            />
-          ) : null}
-        </View>
+        {this.renderChart(
+          'home-orders-chart',
+          '店铺订单',
+          orderStat.map((p) => Number(p.odrNum)),
+          orderStat.map((p) => String(p.odrTime ?? '')),
+        )}
+        {this.renderChart(
+          'home-visitors-chart',
+          '店铺访客',
+          shopVisit.map((p) => Number(p.visitStat)),
+          shopVisit.map((p) => String(p.textTime ?? '')),
+        )}
       </>
     );
   }

@@ -2,7 +2,7 @@ type Provider = () => unknown;
 
 // The entry is under test, not the app: a stand-in root keeps the screens (and axios, which
 // takes the fake page below for a browser) out of these module registries.
-jest.mock('./app/frame/RootApp', () => ({ RootApp: function RootApp() {} }));
+jest.mock('./app/root/RootApp', () => ({ RootApp: function RootApp() {} }));
 
 // Loads the entry in a fresh module registry, with the app registry recording what it is given.
 function loadEntry(os?: 'web') {
@@ -28,7 +28,7 @@ function loadEntry(os?: 'web') {
       runs.push(args);
     });
     require('./index');
-    RootApp = require('./app/frame/RootApp').RootApp;
+    RootApp = require('./app/root/RootApp').RootApp;
   });
   return { registered, tasks, runs, RootApp };
 }

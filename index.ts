@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import { RootApp } from './app/frame/RootApp';
+import { RootApp } from './app/root/RootApp';
 import { APP_NAME, AudioService } from './app/frame/appRegistration';
 
 AppRegistry.registerComponent(APP_NAME, () => RootApp);

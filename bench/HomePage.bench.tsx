@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { HomePage } from '../app/signin/HomePage';
+import { HomePage } from '../app/home/HomePage';
 import { setItem, StoredKeys } from '../app/frame/storage';
 import { LineChartView } from '../app/widgets/LineChartView';
 

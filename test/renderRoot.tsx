@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { RootApp } from '../app/frame/RootApp';
+import { RootApp } from '../app/root/RootApp';
 import { navigationRef } from '../app/frame/navigationRef';
-import { PlaceholderScreen } from '../app/frame/PlaceholderScreen';
+import { PlaceholderScreen } from '../app/widgets/PlaceholderScreen';
 import type { NavigableScreen } from '../app/frame/NavigationUtil';
-import { stackScreens, tabScreens } from '../app/frame/Router';
+import { stackScreens, tabScreens } from '../app/root/Router';
 
 // The whole app as it starts: RootApp with the real store and the real navigator.
 // Files that use it call jest.useFakeTimers(): card transitions run on timers.

@@ -208,3 +208,9 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = import('react').ComponentType<any>;
+
+/** The screens of one feature area, by route: the app's root composes every area's table. */
+export type ScreenTable = Partial<Record<AppRoute, ScreenComponent>>;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { secureStore } from '../platform/secureStore';
+import { secureStore } from './secureStore';
 
 // Every entry the app keeps on the phone; all values are texts and "" counts as absent.
 export const StoredKeys = {

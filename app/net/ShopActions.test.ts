@@ -2,11 +2,11 @@ import { scripted } from '../../devserver/server';
 import { ok } from '../../devserver/envelopes';
 import { useDemoServer } from '../../test/demoServer';
 import { setConnection } from '../../test/platform/connectionDouble';
-import { bindActions } from '../frame/actions';
+import { bindActions } from './actions';
 import { AppEventBus } from '../frame/events';
 import { setItem, StoredKeys } from '../frame/storage';
 import { store } from '../frame/store';
-import * as toastModule from '../widgets/toast';
+import * as toastModule from '../platform/toast';
 import type { EndpointKey } from './AddressLocal';
 import { ShopActions } from './ShopActions';
 

@@ -1,4 +1,4 @@
-import { promiseOperation } from '../frame/actions';
+import { promiseOperation } from './actions';
 import { AddressLocal } from './AddressLocal';
 
 // The shop's own data on the newer API. Reads resolve with `data`, the three writes whose

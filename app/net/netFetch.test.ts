@@ -4,11 +4,11 @@ import { AppEventBus } from '../frame/events';
 import { configureSettings, settings } from '../frame/settings';
 import { setItem, StoredKeys } from '../frame/storage';
 import { setConnection } from '../../test/platform/connectionDouble';
-import { toast } from '../widgets/toast';
+import { toast } from '../platform/toast';
 import { httpClient } from './httpClient';
 import { netFetch } from './netFetch';
 
-jest.mock('../widgets/toast', () => ({ toast: jest.fn(), hideToast: jest.fn() }));
+jest.mock('../platform/toast', () => ({ toast: jest.fn(), hideToast: jest.fn() }));
 
 type Seen = { method: string; path: string; headers: http.IncomingHttpHeaders; body: string };
 type Reply = { status?: number; body?: unknown; raw?: string; holdMs?: number; hang?: boolean };

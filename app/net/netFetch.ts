@@ -3,7 +3,7 @@ import { AppEventBus } from '../frame/events';
 import { logger } from '../frame/logger';
 import { getItem, StoredKeys } from '../frame/storage';
 import { connection } from '../platform/connection';
-import { toast } from '../widgets/toast';
+import { toast } from '../platform/toast';
 import { httpClient, type SentConfig } from './httpClient';
 
 /** "default" judges the newer API's code 611; every other value judges the older result "2"/"5". */

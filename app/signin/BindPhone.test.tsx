@@ -10,7 +10,7 @@ import { waitForServer } from '../../test/waitForServer';
 import { Constants } from '../frame/Constants';
 import { navigationRef } from '../frame/navigationRef';
 import { setItems, StoredKeys } from '../frame/storage';
-import * as toastModule from '../widgets/toast';
+import * as toastModule from '../platform/toast';
 
 jest.useFakeTimers();
 

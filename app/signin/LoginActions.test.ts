@@ -5,7 +5,7 @@ import { scripted, type RequestKey } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
 import { setConnection } from '../../test/platform/connectionDouble';
 import { __reset as resetSecureStore } from '../../test/platform/secureStoreDouble';
-import type { Thunk } from '../frame/actions';
+import type { Thunk } from '../net/actions';
 import { getText, setItems, StoredKeys, type StoredKey } from '../frame/storage';
 import { store } from '../frame/store';
 import { LoginActions, SIGNED_IN_KEYS } from './LoginActions';

@@ -1,4 +1,4 @@
-import { promiseOperation, type Answer } from '../frame/actions';
+import { promiseOperation, type Answer } from '../net/actions';
 import { logger } from '../frame/logger';
 import {
   clearItems,

@@ -13,16 +13,16 @@ import {
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import Modal from 'react-native-modal';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { connectScreen, type ActionProps } from '../frame/actions';
+import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import { appVersion } from '../platform/appVersion';
 import { ScreenUtil } from '../widgets/ScreenUtil';
-import { toast } from '../widgets/toast';
+import { toast } from '../platform/toast';
 import { canInstall, installUpdate, terminalType, updateDialogOf } from './appUpdate';
 import { LoginActions } from './LoginActions';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../widgets/SubmitButton';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;

@@ -10,7 +10,7 @@ import { renderRoot, settle, stackNames } from '../../test/renderRoot';
 import { waitForServer } from '../../test/waitForServer';
 import { navigationRef } from '../frame/navigationRef';
 import { getText, setItems, StoredKeys } from '../frame/storage';
-import * as toastModule from '../widgets/toast';
+import * as toastModule from '../platform/toast';
 
 jest.useFakeTimers();
 

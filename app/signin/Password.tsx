@@ -1,19 +1,19 @@
 import { Component } from 'react';
 import { Text, TextInput, View, type NativeEventSubscription } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { connectScreen, type ActionProps } from '../frame/actions';
+import { connectScreen, type ActionProps } from '../net/actions';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
-import { toast } from '../widgets/toast';
-import { failureText } from './failureText';
-import { FORM_PLACEHOLDER, formStyles } from './formStyles';
-import { goBackOnBackKey } from './goBackOnBackKey';
-import { isPassword } from './inputRules';
+import { toast } from '../platform/toast';
+import { failureText } from '../widgets/failureText';
+import { FORM_PLACEHOLDER, formStyles } from '../widgets/formStyles';
+import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
+import { isPassword } from '../widgets/inputRules';
 import { LoginActions } from './LoginActions';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../widgets/SubmitButton';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;

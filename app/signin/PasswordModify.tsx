@@ -1,19 +1,19 @@
 import { Component, createRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type NativeEventSubscription } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { connectScreen, type ActionProps } from '../frame/actions';
+import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import { translate } from '../frame/Translations';
 import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
 import { ScreenUtil } from '../widgets/ScreenUtil';
-import { toast } from '../widgets/toast';
-import { failureText } from './failureText';
-import { goBackOnBackKey } from './goBackOnBackKey';
-import { hasPasswordChars, isPassword } from './inputRules';
+import { toast } from '../platform/toast';
+import { failureText } from '../widgets/failureText';
+import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
+import { hasPasswordChars, isPassword } from '../widgets/inputRules';
 import { LoginActions } from './LoginActions';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../widgets/SubmitButton';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;

@@ -10,19 +10,25 @@ import {
   View,
 } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { connectScreen, type ActionProps } from '../frame/actions';
+import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
-import { toast } from '../widgets/toast';
+import { toast } from '../platform/toast';
 import { AgreementLine } from './agreements/AgreementLine';
-import { Countdown } from './countdown';
-import { failureText } from './failureText';
-import { CODE_LENGTH, hasPasswordChars, isDigits, isMobile, MOBILE_LENGTH } from './inputRules';
+import { Countdown } from '../widgets/countdown';
+import { failureText } from '../widgets/failureText';
+import {
+  CODE_LENGTH,
+  hasPasswordChars,
+  isDigits,
+  isMobile,
+  MOBILE_LENGTH,
+} from '../widgets/inputRules';
 import { LoginActions } from './LoginActions';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../widgets/SubmitButton';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;

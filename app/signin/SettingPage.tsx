@@ -8,14 +8,14 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { connectScreen, type ActionProps } from '../frame/actions';
+import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import { translate } from '../frame/Translations';
 import { appVersion } from '../platform/appVersion';
 import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
-import { goBackOnBackKey } from './goBackOnBackKey';
+import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { LoginActions } from './LoginActions';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {

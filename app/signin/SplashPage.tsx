@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { connectScreen, type ActionProps } from '../frame/actions';
+import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';

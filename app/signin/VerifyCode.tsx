@@ -7,7 +7,7 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { connectScreen, type ActionProps } from '../frame/actions';
+import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
@@ -15,12 +15,12 @@ import { translate } from '../frame/Translations';
 import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
 import { ScreenUtil } from '../widgets/ScreenUtil';
-import { toast } from '../widgets/toast';
+import { toast } from '../platform/toast';
 import { CodeInput } from './CodeInput';
-import { Countdown } from './countdown';
-import { failureText } from './failureText';
-import { goBackOnBackKey } from './goBackOnBackKey';
-import { CODE_LENGTH, isDigits } from './inputRules';
+import { Countdown } from '../widgets/countdown';
+import { failureText } from '../widgets/failureText';
+import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
+import { CODE_LENGTH, isDigits } from '../widgets/inputRules';
 import { LoginActions } from './LoginActions';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {

@@ -8,11 +8,11 @@ import { amapLocationDouble } from '../../test/platform/amapLocationDouble';
 import { permissionsDouble } from '../../test/platform/permissionsDouble';
 import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
 import { FIX_TIMEOUT_MS, startGeolocation } from './startGeolocation';
-import { toast } from './toast';
+import { toast } from '../platform/toast';
 
 jest.mock('../platform/permissions', () => require('../../test/platform/permissionsDouble'));
 jest.mock('../platform/amapLocation', () => require('../../test/platform/amapLocationDouble'));
-jest.mock('./toast', () => ({ toast: jest.fn() }));
+jest.mock('../platform/toast', () => ({ toast: jest.fn() }));
 
 const demo = useDemoServer();
 

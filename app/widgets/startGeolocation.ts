@@ -7,11 +7,11 @@ import type {
   AMapLocationOptions,
   AMapSubscription,
 } from '../platform/amapLocationTypes';
-import { mapWebService, type AMapNamed, type RegeoAnswer } from '../platform/mapWebService';
+import { mapWebService, type AMapNamed, type RegeoAnswer } from '../net/mapWebService';
 import { runtimePermissions } from '../platform/permissions';
 import type { RuntimePermission } from '../platform/permissionsTypes';
 import { toDecimal } from './toDecimal';
-import { toast } from './toast';
+import { toast } from '../platform/toast';
 
 /** One position fix as the screens use it; coordinates are GCJ-02 degrees as text. */
 export type LocationRecord = {

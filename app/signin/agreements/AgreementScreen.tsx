@@ -8,7 +8,7 @@ import { BackButton } from '../../widgets/BackButton';
 import { NavBar } from '../../widgets/NavBar';
 import type { AgreementBlock } from './agreementBlocks';
 import { AgreementView } from './AgreementView';
-import { goBackOnBackKey } from '../goBackOnBackKey';
+import { goBackOnBackKey } from '../../widgets/goBackOnBackKey';
 
 export type AgreementScreenProps = { navigation: NavigationProp<ParamListBase> };
 

@@ -1,0 +1,61 @@
+import { Component } from 'react';
+import { StyleSheet, View, type NativeEventSubscription } from 'react-native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { connectScreen, type ActionProps } from '../net/actions';
+import { Constants } from '../frame/Constants';
+import { NavigationUtil } from '../frame/NavigationUtil';
+import type { RootStackParamList } from '../frame/routes';
+import { settings } from '../frame/settings';
+import { BackButton } from '../widgets/BackButton';
+import { NavBar } from '../widgets/NavBar';
+import { WebBox } from '../widgets/WebBox';
+import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
+
+type Props = ActionProps<Record<never, never>> & {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<RootStackParamList, 'CustService'>;
+};
+
+const BLACK = '#000000';
+
+/**
+ * The customer-service page of a shop ("0" without one). The shop number is encoded, so no
+ * value can add query fields or change the address.
+ */
+export function custServiceUri(shpSqn: unknown): string {
+  const sqn = shpSqn === undefined || shpSqn === null || shpSqn === '' ? '0' : String(shpSqn);
+  return `${settings.CustServiceAddress}?type=shop&sqn=${encodeURIComponent(sqn)}`;
+}
+
+export class CustService extends Component<Props> {
+  private backListener: NativeEventSubscription | undefined;
+
+  componentDidMount() {
+    this.backListener = goBackOnBackKey(this);
+  }
+
+  componentWillUnmount() {
+    this.backListener?.remove();
+    this.backListener = undefined;
+  }
+
+  // Leaves at once: the page's own history is not walked back.
+  private goBack = () => NavigationUtil.goBack(this);
+
+  render() {
+    const shpSqn = NavigationUtil.getValue<{ shpSqn?: unknown }>(this)?.shpSqn;
+    return (
+      <View style={styles.page}>
+        <NavBar title="客服中心" headerLeft={<BackButton color={BLACK} onPress={this.goBack} />} />
+        <WebBox uri={custServiceUri(shpSqn)} style={styles.web} />
+      </View>
+    );
+  }
+}
+
+export default connectScreen(CustService, {});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.miWhite },
+  web: { flex: 1, marginTop: 5 },
+});

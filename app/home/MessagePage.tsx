@@ -1,0 +1,224 @@
+import { Component, createRef } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItemInfo,
+  type NativeEventSubscription,
+} from 'react-native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { connectScreen, type ActionProps } from '../net/actions';
+import { Constants } from '../frame/Constants';
+import { logger } from '../frame/logger';
+import { NavigationUtil } from '../frame/NavigationUtil';
+import type { RootStackParamList } from '../frame/routes';
+import { translate } from '../frame/Translations';
+import { BackButton } from '../widgets/BackButton';
+import { NavBar } from '../widgets/NavBar';
+import { RefreshList } from '../widgets/RefreshList';
+import { RefreshState } from '../widgets/RefreshState';
+import { ScreenUtil } from '../widgets/ScreenUtil';
+import { toast } from '../platform/toast';
+import { HomeActions, type NoticeItem } from './HomeActions';
+import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
+
+type Props = ActionProps<{ home: typeof HomeActions }> & {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<RootStackParamList, 'MessagePage'>;
+};
+
+type State = {
+  noticeList: NoticeItem[];
+  startPage: number;
+  pageSize: number;
+};
+
+type LoadKind = 'refresh' | 'loadMore';
+
+const PAGE_SIZE = 10;
+const BLACK = '#000000';
+
+/** The shop's notices, ten a page; a tap marks one read, "全部已读" marks them all. */
+export class MessagePage extends Component<Props, State> {
+  state: State = { noticeList: [], startPage: 1, pageSize: PAGE_SIZE };
+
+  private list = createRef<RefreshList<NoticeItem>>();
+  private backListener: NativeEventSubscription | undefined;
+  private mounted = false;
+  private marking = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    this.list.current?.beginHeaderRefresh();
+    this.backListener = goBackOnBackKey(this);
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.backListener?.remove();
+    this.backListener = undefined;
+  }
+
+  private shpSqn(): string {
+    return NavigationUtil.getValue<{ shpSqn?: string }>(this)?.shpSqn ?? '';
+  }
+
+  private goBack = () => NavigationUtil.goBack(this);
+
+  // The list reads its rows when told how a load ended, so the report waits for them.
+  private endRefreshing = (state: RefreshState) => {
+    if (!this.mounted) return;
+    this.list.current?.endRefreshing(state);
+    // A reload asked for while another load ran (a mark during paging) comes now.
+    if (this.reloadWanted) this.list.current?.beginHeaderRefresh();
+  };
+
+  private reloadWanted = false;
+
+  loadMessageList = (kind: LoadKind) => {
+    const refresh = kind === 'refresh';
+    if (refresh) this.reloadWanted = false;
+    // The rows stay until page 1 arrives: a failed reload leaves the list as it was.
+    const start = refresh ? { startPage: 1, pageSize: PAGE_SIZE } : null;
+    this.setState(start, () => {
+      const shpSqn = this.shpSqn();
+      if (shpSqn === '') {
+        this.endRefreshing(RefreshState.NoMoreData);
+        return;
+      }
+      const { startPage: page, pageSize } = this.state;
+      this.props.home.listMessage({ shpSqn, page, pageSize }).then(
+        (data) => {
+          if (!this.mounted) return;
+          const rows = Array.isArray(data?.listMessage) ? data.listMessage : [];
+          const full = rows.length >= pageSize;
+          this.setState(
+            (prev) => ({
+              noticeList: refresh ? rows : [...prev.noticeList, ...rows],
+              startPage: full ? page + 1 : page,
+            }),
+            () => this.endRefreshing(full ? RefreshState.CanLoadMore : RefreshState.NoMoreData),
+          );
+        },
+        (error: unknown) => {
+          logger.log('消息列表失败:', error);
+          this.endRefreshing(RefreshState.NoMoreData);
+        },
+      );
+    });
+  };
+
+  private onHeaderRefresh = () => this.loadMessageList('refresh');
+  private onFooterRefresh = () => this.loadMessageList('loadMore');
+
+  /** Marks one notice read, or all of the shop's with "-1"; ignored while a mark is out. */
+  readMessage = (ntfSqn: string | number) => {
+    if (this.state.noticeList.length === 0 || this.marking) return;
+    this.marking = true;
+    this.props.home.readMessage({ shpSqn: this.shpSqn(), ntfSqn }).then(
+      () => {
+        this.marking = false;
+        toast(translate('successOperation'));
+        this.reloadWanted = true;
+        if (this.mounted) this.list.current?.beginHeaderRefresh();
+      },
+      (error: unknown) => {
+        this.marking = false;
+        logger.log('消息已读失败:', error);
+        toast(translate('operationFailed'));
+      },
+    );
+  };
+
+  private readAll = () => this.readMessage('-1');
+
+  private renderNotice = ({ item }: ListRenderItemInfo<NoticeItem>) => (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={() => this.readMessage(item.ntfSqn)}
+    >
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={1}>
+          {item.ntfTitle}
+        </Text>
+        {item.flgRead === '0' ? <View testID="unread-dot" style={styles.dot} /> : null}
+      </View>
+      <Text style={styles.time}>{item.tmeLog}</Text>
+      <Text style={styles.content}>{item.ntfContent}</Text>
+    </Pressable>
+  );
+
+  private keyOf = (_item: NoticeItem, index: number) => String(index);
+
+  private renderEmpty = () => (
+    <View testID="message-empty" style={styles.empty}>
+      <Image source={require('../img/mine/messageEmpty.png')} style={styles.emptyPicture} />
+    </View>
+  );
+
+  render() {
+    return (
+      <View style={styles.page}>
+        <NavBar
+          title={translate('messagePage')}
+          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
+          headerRight={
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={styles.readAll}
+              onPress={this.readAll}
+            >
+              <Text style={styles.readAllText}>全部已读</Text>
+            </TouchableOpacity>
+          }
+        />
+        <RefreshList<NoticeItem>
+          ref={this.list}
+          style={styles.list}
+          data={this.state.noticeList}
+          renderItem={this.renderNotice}
+          keyExtractor={this.keyOf}
+          ListEmptyComponent={this.renderEmpty}
+          onHeaderRefresh={this.onHeaderRefresh}
+          onFooterRefresh={this.onFooterRefresh}
+        />
+      </View>
+    );
+  }
+}
+
+export default connectScreen(MessagePage, { home: HomeActions });
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.miWhite },
+  readAll: { height: 44, justifyContent: 'center', paddingHorizontal: 15 },
+  readAllText: { fontSize: 15, color: BLACK },
+  list: { flex: 1, marginTop: Constants.normalMarginEdge },
+  card: {
+    marginHorizontal: Constants.normalMarginEdge,
+    marginBottom: Constants.normalMarginEdge,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: Constants.white,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontSize: 16, color: Constants.mainTextColor },
+  dot: { width: 9, height: 9, borderRadius: 4.5, marginLeft: 6, backgroundColor: '#FF3300' },
+  time: { marginTop: 6, fontSize: 12, color: '#9B9B9B' },
+  content: { marginTop: 8, fontSize: 13, lineHeight: 19, color: Constants.mainTextColor },
+  empty: {
+    width: ScreenUtil.screenWidth,
+    height: ScreenUtil.screenHeight,
+    alignItems: 'center',
+    backgroundColor: Constants.white,
+  },
+  emptyPicture: {
+    marginTop: ScreenUtil.screenHeight / 4,
+    width: ScreenUtil.screenWidth * 0.4,
+    height: (ScreenUtil.screenWidth * 0.4 * 109) / 152,
+  },
+});

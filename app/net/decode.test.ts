@@ -1,0 +1,55 @@
+import { decode, DecodeError } from './decode';
+
+describe('field decoders', () => {
+  it.each([
+    [
+      'text',
+      decode.text(),
+      ['a', 12, null, undefined, {}, NaN, true],
+      ['a', '12', '', '', '', '', ''],
+    ],
+    ['num', decode.num(), [3, '12.50', ' ', 'x', null, {}, Infinity], [3, 12.5, 0, 0, 0, 0, 0]],
+    ['code', decode.code(), ['7', 7, null, {}, NaN], ['7', 7, '', '', '']],
+    ['bool', decode.bool(), [true, 'true', 1], [true, false, false]],
+  ])('%s takes its default for a wrong type', (_name, decoder, inputs, outputs) => {
+    expect((inputs as unknown[]).map((value) => decoder(value))).toEqual(outputs);
+  });
+});
+
+describe('records and lists', () => {
+  const row = decode.record({ id: decode.code(), name: decode.text('-'), n: decode.num() });
+
+  it('keeps only the named fields, each decoded', () => {
+    expect(row({ id: 5, name: null, n: '2', extra: 'x' })).toEqual({ id: 5, name: '-', n: 2 });
+  });
+
+  it('drops rows that are not objects and keeps the rest in order', () => {
+    const rows = decode.list(row)([null, { id: 'a' }, 3, [], { id: 'b', n: 1 }]);
+    expect(rows).toEqual([
+      { id: 'a', name: '-', n: 0 },
+      { id: 'b', name: '-', n: 1 },
+    ]);
+  });
+
+  it.each([null, 'x', {}, undefined])(
+    'a list that is %p reads as empty, or fails when required',
+    (value) => {
+      expect(decode.list(row)(value)).toEqual([]);
+      expect(() => decode.list(row, { required: true })(value)).toThrow(DecodeError);
+    },
+  );
+
+  it('a record that is not an object throws; a lenient one takes every default', () => {
+    expect(() => row(null)).toThrow(DecodeError);
+    expect(decode.lenient({ name: decode.text('-') })('oops')).toEqual({ name: '-' });
+  });
+
+  it('optional fields stay undefined when missing or null', () => {
+    const shape = decode.record({ when: decode.optional(decode.text()) });
+    expect([shape({}), shape({ when: null }), shape({ when: 3 })]).toEqual([
+      { when: undefined },
+      { when: undefined },
+      { when: '3' },
+    ]);
+  });
+});

@@ -1,0 +1,73 @@
+import { Component } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { NavigationContainer } from '@react-navigation/native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { wechat } from '../platform/wechat';
+import { actionSheetRef } from '../widgets/actionSheet';
+import { LanguageUtil, type StoredLanguage } from '../frame/LanguageUtil';
+import { navigationRef } from '../frame/navigationRef';
+import { Router } from './Router';
+import { settings } from '../frame/settings';
+import { store } from '../frame/store';
+import { changeLocale } from '../frame/Translations';
+
+type State = { show: boolean };
+
+export class RootApp extends Component<object, State> {
+  state: State = { show: false };
+
+  private languageRead: Promise<StoredLanguage>;
+  private mounted = false;
+
+  constructor(props: object) {
+    super(props);
+    LogBox.ignoreAllLogs(true);
+    this.languageRead = LanguageUtil.getLanguageCurrent();
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    void wechat.registerApp(settings.WECHAT_APP_ID);
+    // Whatever is stored, the app shows zh-CN; no screen mounts before the locale is set.
+    const showApp = () => {
+      changeLocale('zh-CN');
+      if (this.mounted) this.setState({ show: true });
+    };
+    this.languageRead.then(showApp, showApp);
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  render() {
+    return (
+      <GestureHandlerRootView style={styles.fill}>
+        {/* The phone's first metrics: no blank frame while the insets are measured. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <RootSiblingParent>
+            <ActionSheetProvider ref={actionSheetRef}>
+              <View style={styles.fill}>
+                {this.state.show ? (
+                  <Provider store={store}>
+                    <NavigationContainer ref={navigationRef}>
+                      <Router />
+                    </NavigationContainer>
+                  </Provider>
+                ) : null}
+              </View>
+            </ActionSheetProvider>
+          </RootSiblingParent>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,139 @@
+import type { ComponentProps } from 'react';
+import Feather from '@expo/vector-icons/Feather';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Constants } from '../frame/Constants';
+import { getText, StoredKeys } from '../frame/storage';
+import { translate } from '../frame/Translations';
+import type { TextKey } from '../frame/texts';
+import { slideFromRight, cardTransitionSpec } from '../frame/transitions';
+import {
+  STACK_ROUTES,
+  TAB_ROUTES,
+  type MainTabParamList,
+  type RootStackParamList,
+  type ScreenComponent,
+  type StackRoute,
+  type TabRoute,
+} from '../frame/routes';
+import { homeScreens } from '../home/screens';
+import { operationsScreens } from '../operations/screens';
+import { pointsScreens } from '../points/screens';
+import { shopScreens } from '../shop/screens';
+import { signinScreens } from '../signin/screens';
+import { staffScreens } from '../staff/screens';
+import { walletScreens } from '../wallet/screens';
+
+// Each area lists its own screens; a route missing from every table fails to compile below.
+const allScreens: Record<TabRoute | Exclude<StackRoute, 'MainPage'>, ScreenComponent> = {
+  ...signinScreens,
+  ...homeScreens,
+  ...operationsScreens,
+  ...shopScreens,
+  ...walletScreens,
+  ...staffScreens,
+  ...pointsScreens,
+};
+
+function pick<R extends string>(names: readonly R[]): Record<R, ScreenComponent> {
+  const table = {} as Record<R, ScreenComponent>;
+  for (const name of names) table[name] = allScreens[name as keyof typeof allScreens];
+  return table;
+}
+
+export const tabScreens: Record<TabRoute, ScreenComponent> = pick(TAB_ROUTES);
+
+export const stackScreens: Record<Exclude<StackRoute, 'MainPage'>, ScreenComponent> = pick(
+  STACK_ROUTES.filter((name): name is Exclude<StackRoute, 'MainPage'> => name !== 'MainPage'),
+);
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+const TABS: Record<TabRoute, { label: TextKey; icon: FeatherName; guarded: boolean }> = {
+  HomePage: { label: 'homePage', icon: 'home', guarded: false },
+  KPTPage: { label: 'kpt', icon: 'award', guarded: true },
+  MinePage: { label: 'tabMy', icon: 'user', guarded: true },
+};
+
+function MainPage() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName="HomePage"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Constants.primaryColor,
+        tabBarInactiveTintColor: Constants.tabUnSelectColor,
+        tabBarLabelStyle: { fontSize: Constants.smallTextSize },
+        // The navigator's own height is sized for 10-point labels.
+        tabBarStyle: { height: Constants.tabBarHeight + insets.bottom },
+      }}
+    >
+      {TAB_ROUTES.map((name) => {
+        const tab = TABS[name];
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={tabScreens[name]}
+            options={{
+              tabBarLabel: translate(tab.label),
+              tabBarIcon: ({ color }) => (
+                <Feather name={tab.icon} size={Constants.tabIconSize} color={color} />
+              ),
+            }}
+            listeners={
+              tab.guarded
+                ? ({ navigation }) => ({
+                    // These tabs open only once the home screen has stored the account's role.
+                    // preventDefault must run synchronously: after an await the switch has
+                    // already happened.
+                    tabPress: (event) => {
+                      event.preventDefault();
+                      getText(StoredKeys.LOGIN_TYPE).then(
+                        (loginType) => {
+                          if (loginType !== '') navigation.navigate(name);
+                        },
+                        () => undefined,
+                      );
+                    },
+                  })
+                : undefined
+            }
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}
+
+export function Router() {
+  return (
+    <Stack.Navigator
+      initialRouteName="SplashPage"
+      screenOptions={{
+        headerShown: false,
+        cardStyleInterpolator: slideFromRight,
+        transitionSpec: { open: cardTransitionSpec, close: cardTransitionSpec },
+      }}
+    >
+      {STACK_ROUTES.map((name) =>
+        name === 'MainPage' ? (
+          <Stack.Screen key={name} name={name} component={MainPage} />
+        ) : (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={stackScreens[name]}
+            // This screen answers its caller when left by its own back controls only.
+            options={name === 'SelectShopAndRolePage' ? { gestureEnabled: false } : undefined}
+          />
+        ),
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -44,34 +44,47 @@ export const nodeNetworking = {
     const body =
       query.data.string ??
       (query.data.base64 ? Buffer.from(query.data.base64, 'base64') : undefined);
-    const req = http.request(query.url, { method: query.method, headers: query.headers }, (res) => {
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(res.headers)) {
-        if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-      }
-      emit('didReceiveNetworkResponse', [id, res.statusCode, headers, query.url]);
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        if (!inflight.has(id)) return;
-        const buf = Buffer.concat(chunks);
-        emit('didReceiveNetworkData', [
-          id,
-          query.responseType === 'text' ? buf.toString('utf8') : buf.toString('base64'),
-        ]);
-        finish(id, '', false);
-      });
-    });
-    const entry: Entry = { req };
+    const entry: Entry = {} as Entry;
     inflight.set(id, entry);
+    // Like the phones' networking layers, redirects are followed with the same headers.
+    const send = (url: string, method: string, payload: typeof body, hops: number) => {
+      const req = http.request(url, { method, headers: query.headers }, (res) => {
+        const location = res.headers.location;
+        if (location && [301, 302, 303, 307, 308].includes(res.statusCode ?? 0) && hops < 5) {
+          res.resume();
+          const next = new URL(location, url).toString();
+          const keep = res.statusCode === 307 || res.statusCode === 308;
+          send(next, keep ? method : 'GET', keep ? payload : undefined, hops + 1);
+          return;
+        }
+        const headers: Record<string, string> = {};
+        for (const [k, v] of Object.entries(res.headers)) {
+          if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+        }
+        emit('didReceiveNetworkResponse', [id, res.statusCode, headers, url]);
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          if (!inflight.has(id)) return;
+          const buf = Buffer.concat(chunks);
+          emit('didReceiveNetworkData', [
+            id,
+            query.responseType === 'text' ? buf.toString('utf8') : buf.toString('base64'),
+          ]);
+          finish(id, '', false);
+        });
+      });
+      entry.req = req;
+      req.on('error', (e) => finish(id, e.message, false));
+      req.end(payload);
+    };
+    send(query.url, query.method, body, 0);
     if (query.timeout > 0) {
       entry.timer = setTimeout(() => {
-        req.destroy();
+        entry.req.destroy();
         finish(id, 'The request timed out.', true);
       }, query.timeout);
     }
-    req.on('error', (e) => finish(id, e.message, false));
-    req.end(body);
   },
   abortRequest(id: number) {
     inflight.get(id)?.req.destroy();

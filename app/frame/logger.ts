@@ -1,30 +1,34 @@
-// Console lines of development builds. Only the label and the outcome of an answer are logged:
-// tokens, passwords, cnckey, upload tokens, Authorization headers, card and ID numbers never.
-
-const SECRET_FIELD =
-  /token|password|passwd|pwd|cnckey|authorization|secret|card|idno|idcard|idcnumber|idc_number|accnumber|acc_number/i;
+// Console lines of development builds. A line holds its label and, at most, the outcome of what
+// went wrong: the answer's or failure's code, result, status and message. Request bodies, headers,
+// error objects and query strings (which can carry the map key) are never printed, so no token,
+// password, cnckey, upload credential, card or ID number can reach the console.
 
 const enabled = () => typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
 
-/** A copy of a value safe to print: secret-looking fields are replaced, depth is bounded. */
-export function redact(value: unknown, depth = 0): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (depth > 3) return '[…]';
-  if (Array.isArray(value)) return value.slice(0, 10).map((v) => redact(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_FIELD.test(k) ? '[hidden]' : redact(v, depth + 1);
-  }
-  return out;
+// Fields of an answer or a failure that say what happened, and nothing about what was sent.
+const OUTCOME_FIELDS = ['code', 'result', 'msg', 'message', 'status', 'kind', 'errorCode', 'info'];
+
+/** Text with the query string and fragment of every address cut off. */
+export function withoutQuery(text: string): string {
+  return text.replace(/([a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#][^\s]*/gi, '$1?…');
 }
 
-/** What an answer's log line shows: the outcome fields and nothing else. */
-export function outcome(answer: unknown): Record<string, unknown> {
-  if (answer === undefined) return { answer: 'none' };
-  if (answer === null || typeof answer !== 'object') return { answer: typeof answer };
-  const a = answer as Record<string, unknown>;
+function shown(value: unknown): unknown {
+  if (typeof value === 'string') return withoutQuery(value);
+  if (typeof value === 'number' || typeof value === 'boolean') return value;
+  return undefined;
+}
+
+/** What a line may show of a value: a plain value, or only the outcome fields of an object. */
+export function outcome(value: unknown): unknown {
+  if (value === undefined) return { answer: 'none' };
+  if (value === null || typeof value !== 'object') return shown(value) ?? typeof value;
+  const source = value as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const k of ['code', 'result', 'msg', 'message']) if (k in a) out[k] = a[k];
+  for (const field of OUTCOME_FIELDS) {
+    const v = shown(source[field]);
+    if (v !== undefined) out[field] = v;
+  }
   return out;
 }
 
@@ -32,7 +36,7 @@ export const logger = {
   log(label: string, detail?: unknown): void {
     if (!enabled()) return;
     if (detail === undefined) console.log(label);
-    else console.log(label, redact(detail));
+    else console.log(label, outcome(detail));
   },
   /** One line for an operation: its label and the answer's outcome. */
   answer(label: string, answer: unknown): void {
@@ -41,6 +45,7 @@ export const logger = {
   },
   error(label: string, detail?: unknown): void {
     if (!enabled()) return;
-    console.warn(label, redact(detail));
+    if (detail === undefined) console.warn(label);
+    else console.warn(label, outcome(detail));
   },
 };

@@ -1,6 +1,7 @@
 import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { settings } from '../frame/settings';
 import { getItem, StoredKeys } from '../frame/storage';
+import { transportOptions } from './transport';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -23,10 +24,36 @@ export function isMerchantApiAddress(address: string): boolean {
 }
 
 // The token each request was sent with, so an answer can be matched to the login it belongs to.
-export type SentConfig = InternalAxiosRequestConfig & { sentToken?: string | null };
+// `withToken` is the token the caller has already read (netFetch), so both reads agree.
+export type SentConfig = InternalAxiosRequestConfig & {
+  sentToken?: string | null;
+  withToken?: string | null;
+};
+
+/** A failure to read the stored login: the request is not sent, and nothing is cleared. */
+export class TokenUnreadable extends Error {
+  readonly kind = 'token unreadable';
+}
+
+/**
+ * The stored login token. A secure store that cannot be read (a key the phone is still
+ * unlocking) is asked once more; a second failure throws, so the request fails as a transfer
+ * instead of going out without a token and ending a valid login.
+ */
+export async function readToken(): Promise<string | null> {
+  try {
+    return await getItem(StoredKeys.TOKEN);
+  } catch {
+    try {
+      return await getItem(StoredKeys.TOKEN);
+    } catch {
+      throw new TokenUnreadable('the stored login cannot be read');
+    }
+  }
+}
 
 /** The one HTTP client for the merchant APIs and the map web service. */
-export const httpClient = axios.create();
+export const httpClient = axios.create(transportOptions);
 
 httpClient.interceptors.request.use(async (config: SentConfig) => {
   const headers = new AxiosHeaders({
@@ -36,7 +63,7 @@ httpClient.interceptors.request.use(async (config: SentConfig) => {
   const url = config.url ?? '';
   // The login token goes to the merchant APIs only, never to other hosts.
   if (isMerchantApiAddress(url)) {
-    const token = await getItem(StoredKeys.TOKEN).catch(() => null);
+    const token = config.withToken !== undefined ? config.withToken : await readToken();
     config.sentToken = token;
     if (token !== null) headers.set('token', token);
   }
@@ -45,4 +72,27 @@ httpClient.interceptors.request.use(async (config: SentConfig) => {
   return config;
 });
 
-httpClient.interceptors.response.use((response) => response);
+/** The origin of an address, or "" when it is not one. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+// A phone's networking layer follows redirects by itself: an API answer that ended on another
+// origin is not the API's, and counts as a failed transfer.
+httpClient.interceptors.response.use((response) => {
+  const finalUrl = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  const sentTo = response.config.url ?? '';
+  if (
+    typeof finalUrl === 'string' &&
+    finalUrl !== '' &&
+    isMerchantApiAddress(sentTo) &&
+    originOf(finalUrl) !== originOf(sentTo)
+  ) {
+    throw Object.assign(new Error('redirected to another origin'), { kind: 'redirected' });
+  }
+  return response;
+});

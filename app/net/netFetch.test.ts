@@ -11,7 +11,14 @@ import { netFetch } from './netFetch';
 jest.mock('../platform/toast', () => ({ toast: jest.fn(), hideToast: jest.fn() }));
 
 type Seen = { method: string; path: string; headers: http.IncomingHttpHeaders; body: string };
-type Reply = { status?: number; body?: unknown; raw?: string; holdMs?: number; hang?: boolean };
+type Reply = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  holdMs?: number;
+  hang?: boolean;
+  location?: string;
+};
 
 let server: http.Server;
 let origin = '';
@@ -34,6 +41,7 @@ beforeAll(async () => {
       const send = () => {
         res.statusCode = reply.status ?? 200;
         res.setHeader('content-type', 'application/json');
+        if (reply.location) res.setHeader('location', reply.location);
         res.end(reply.raw ?? JSON.stringify(reply.body));
       };
       if (reply.holdMs) setTimeout(send, reply.holdMs);
@@ -211,6 +219,67 @@ describe('what is sent', () => {
     ['a method outside the four', 'x', 'PATCH'],
   ])('%s sends nothing and resolves with no value', async (_what, path, method) => {
     await expect(netFetch(path && newer(path), method)).resolves.toBeUndefined();
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('requests the login cannot vouch for', () => {
+  it('a GET carries no body', async () => {
+    await netFetch(newer('a b'), 'GET', { shpSqn: '7' });
+    expect(seen[0]).toMatchObject({ method: 'GET', path: '/api/a%20b', body: '' });
+  });
+
+  it('a secure store read that fails once is asked again', async () => {
+    const store = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock | unknown };
+    const spy = jest.spyOn(
+      store as { getItemAsync: (key: string) => Promise<string | null> },
+      'getItemAsync',
+    );
+    spy.mockRejectedValueOnce(new Error('locked'));
+    await netFetch(newer('x'));
+    expect(seen[0].headers.token).toBe('tok-1');
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['default', 'reject', { code: -1, message: '请求超时' }],
+    ['old', 'resolve', { result: '1', msg: '请求超时' }],
+  ])(
+    'a secure store that cannot be read fails mode %s as a transfer, sends nothing, keeps the login',
+    async (mode, how, expected) => {
+      const store = jest.requireMock('expo-secure-store') as {
+        getItemAsync: (key: string) => Promise<string | null>;
+      };
+      const spy = jest.spyOn(store, 'getItemAsync').mockRejectedValue(new Error('locked'));
+      const call = netFetch(newer('x'), 'POST', {}, mode);
+      if (how === 'reject') await expect(call).rejects.toEqual(expected);
+      else await expect(call).resolves.toEqual(expected);
+      spy.mockRestore();
+      expect(seen).toHaveLength(0);
+      expect(loginTimeouts).toBe(0);
+      expect(await store.getItemAsync(StoredKeys.TOKEN)).toBe('tok-1');
+    },
+  );
+
+  it('an API answer that a redirect took to another origin is a failed transfer', async () => {
+    // localhost and 127.0.0.1 are two origins for the same test server.
+    const elsewhere = origin.replace('127.0.0.1', 'localhost');
+    replies['/api/moved'] = { status: 302, raw: '', location: `${elsewhere}/api/x` };
+    await expect(netFetch(newer('moved'))).rejects.toEqual({ code: -1, message: '请求超时' });
+    // on the same origin a redirect is followed as before
+    replies['/api/here'] = { status: 302, raw: '', location: `${origin}/api/x` };
+    await expect(netFetch(newer('here'))).resolves.toMatchObject({ code: 600 });
+  });
+
+  it('a browser that reports no connection of an unknown type counts as offline', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo') as {
+      fetch: jest.Mock;
+    };
+    NetInfo.fetch.mockResolvedValueOnce({ type: 'unknown', isConnected: false });
+    await expect(netFetch(newer('x'))).resolves.toEqual({
+      result: '11',
+      msg: '网络不可用，请检查网络!',
+    });
     expect(seen).toHaveLength(0);
   });
 });

@@ -1,10 +1,9 @@
 import type { AxiosError } from 'axios';
 import { AppEventBus } from '../frame/events';
 import { logger } from '../frame/logger';
-import { getItem, StoredKeys } from '../frame/storage';
 import { connection } from '../platform/connection';
 import { toast } from '../platform/toast';
-import { httpClient, type SentConfig } from './httpClient';
+import { httpClient, readToken, type SentConfig } from './httpClient';
 
 /** "default" judges the newer API's code 611; every other value judges the older result "2"/"5". */
 export type NetMode = string | boolean;
@@ -23,11 +22,12 @@ export const LOGIN_EXPIRED_TEXT = '登录过期，请重新登录';
 
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
-type FailureKind = 'timeout' | 'network' | 'status' | 'unreadable';
+type FailureKind =
+  'timeout' | 'network' | 'status' | 'unreadable' | 'redirected' | 'token unreadable';
 
 function failureOf(error: unknown): { kind: FailureKind; status?: number; message: string } {
   const e = error as AxiosError & { kind?: FailureKind };
-  if (e.kind === 'unreadable') return { kind: 'unreadable', message: e.message };
+  if (e.kind) return { kind: e.kind, message: e.message };
   if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')
     return { kind: 'timeout', message: e.message };
   if (e.response) return { kind: 'status', status: e.response.status, message: e.message };
@@ -52,7 +52,9 @@ export async function netFetch(
 
   let offline = false;
   try {
-    offline = (await connection.current()).type === 'none';
+    // Browsers report the type "unknown" even offline: the connection state is what counts.
+    const state = await connection.current();
+    offline = state.isConnected === false || state.type === 'none';
   } catch {
     offline = false;
   }
@@ -64,19 +66,27 @@ export async function netFetch(
     logger.log('url is required!');
     return undefined;
   }
-  // A secure store that cannot be read (a key the phone invalidated) counts as no login.
-  const token = await getItem(StoredKeys.TOKEN).catch(() => null);
+  const transferFailed = (failure: unknown) => {
+    logger.error('ERROR', failureOf(failure));
+    if (isDefault) throw { code: -1, message: TIMEOUT_TEXT };
+    return { result: '1', msg: TIMEOUT_TEXT };
+  };
+  let token: string | null;
+  try {
+    token = await readToken();
+  } catch (failure) {
+    return transferFailed(failure);
+  }
   if (!METHODS.includes(method)) {
     logger.log('method is required!');
     return undefined;
   }
 
   let address = url;
-  let data: string;
+  let data: string | undefined;
   if (method === 'GET') {
     // A GET carries no body: the parameters are not sent.
     address = encodeURI(url);
-    data = JSON.stringify(params);
   } else {
     data = JSON.stringify(isDefault ? params : { ...params, cnckey: token ?? '' });
   }
@@ -84,16 +94,15 @@ export async function netFetch(
   let body: unknown;
   let sentToken: string | null | undefined;
   try {
-    const response = await httpClient.request({ url: address, method, data });
+    const config: Partial<SentConfig> = { url: address, method, data, withToken: token };
+    const response = await httpClient.request(config);
     sentToken = (response.config as SentConfig).sentToken;
     body = response.data;
     if (body === null || typeof body !== 'object') {
       throw Object.assign(new Error('unreadable body'), { kind: 'unreadable' as const });
     }
   } catch (error) {
-    logger.error('ERROR', failureOf(error));
-    if (isDefault) throw { code: -1, message: TIMEOUT_TEXT };
-    return { result: '1', msg: TIMEOUT_TEXT };
+    return transferFailed(error);
   }
 
   const answer = body as NetAnswer;
@@ -101,7 +110,7 @@ export async function netFetch(
   if (!expired) return answer;
 
   // An answer to a login that has since been replaced or ended must not end the current one.
-  const stored = await getItem(StoredKeys.TOKEN).catch(() => null);
+  const stored = await readToken().catch(() => undefined);
   if ((sentToken ?? null) !== stored) return undefined;
   if (isDefault) toast(LOGIN_EXPIRED_TEXT);
   AppEventBus.emit('LoginTimeout');

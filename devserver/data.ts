@@ -33,6 +33,8 @@ export type DemoData = {
 
 export const DEMO_MOBILE = '13800000000';
 export const DEMO_PASSWORD = 'demo123';
+/** What an employee account starts with; the app's EMPLOYEE_DEFAULT_PASSWORD states it. */
+export const DEMO_EMPLOYEE_DEFAULT_PASSWORD = '888888';
 
 /** `origin` is the server's own address, for the pictures the records point at. */
 export function createDemoData(origin: string): DemoData {

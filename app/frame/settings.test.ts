@@ -36,6 +36,8 @@ describe('checkSettings', () => {
       '0123456789ABCDEF01234567',
       'EXPO_PUBLIC_UMENG_APP_KEY must be 24 lower-case',
     ],
+    ['EMPLOYEE_DEFAULT_PASSWORD', '12345', 'EXPO_PUBLIC_EMPLOYEE_DEFAULT_PASSWORD must be six'],
+    ['EMPLOYEE_DEFAULT_PASSWORD', '12345a', 'EXPO_PUBLIC_EMPLOYEE_DEFAULT_PASSWORD must be six'],
     [
       'UPDATE_HOSTS',
       'dl.example.test, https://cdn.example.test',

@@ -34,6 +34,8 @@ export type Settings = {
   OPERATOR_NAME: string;
   /** The customer-service telephone number the agreements give. */
   SERVICE_PHONE: string;
+  /** The password the server gives new employee accounts (six digits), stated on the form. */
+  EMPLOYEE_DEFAULT_PASSWORD: string;
 };
 
 type SettingName = keyof Settings;
@@ -57,6 +59,7 @@ export const SETTING_VARIABLES: Record<SettingName, string> = {
   UPDATE_HOSTS: 'EXPO_PUBLIC_UPDATE_HOSTS',
   OPERATOR_NAME: 'EXPO_PUBLIC_OPERATOR_NAME',
   SERVICE_PHONE: 'EXPO_PUBLIC_SERVICE_PHONE',
+  EMPLOYEE_DEFAULT_PASSWORD: 'EXPO_PUBLIC_EMPLOYEE_DEFAULT_PASSWORD',
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -77,6 +80,8 @@ export const DEFAULT_SETTINGS: Settings = {
   UPDATE_HOSTS: '',
   OPERATOR_NAME: 'Quorvel演示科技有限公司',
   SERVICE_PHONE: '400-000-0000',
+  // The demo server's; a build for another server sets that server's value.
+  EMPLOYEE_DEFAULT_PASSWORD: '888888',
 };
 
 function fromEnvironment(): Settings {
@@ -98,6 +103,7 @@ function fromEnvironment(): Settings {
     UPDATE_HOSTS: process.env.EXPO_PUBLIC_UPDATE_HOSTS,
     OPERATOR_NAME: process.env.EXPO_PUBLIC_OPERATOR_NAME,
     SERVICE_PHONE: process.env.EXPO_PUBLIC_SERVICE_PHONE,
+    EMPLOYEE_DEFAULT_PASSWORD: process.env.EXPO_PUBLIC_EMPLOYEE_DEFAULT_PASSWORD,
   };
   const out = { ...DEFAULT_SETTINGS };
   for (const name of Object.keys(env) as SettingName[]) {
@@ -175,6 +181,9 @@ export function checkSettings(values: Settings): string[] {
   if (!values.WECHAT_APP_ID) say('WECHAT_APP_ID', 'must not be empty');
   if (!PUSH_KEY.test(values.UMENG_APP_KEY)) {
     say('UMENG_APP_KEY', 'must be 24 lower-case hexadecimal characters');
+  }
+  if (!/^\d{6}$/.test(values.EMPLOYEE_DEFAULT_PASSWORD)) {
+    say('EMPLOYEE_DEFAULT_PASSWORD', 'must be six digits');
   }
   if (!hostList(values.UPDATE_HOSTS).every((host) => HOST_NAME.test(host))) {
     say('UPDATE_HOSTS', 'must be host names separated by commas (no scheme, port or path)');

@@ -133,13 +133,6 @@ describe('ShopActions', () => {
     ],
     ['treeList', '/api/lstDish/treeList', 'data', () => shop.treeList(), {}],
     [
-      'shopRoleList',
-      '/api/ifoShop/listRelRole',
-      'data',
-      () => shop.shopRoleList(frozen({ empId: '' })),
-      { empId: '' },
-    ],
-    [
       'shopOrderStat',
       '/api/coupon/shopOrderStat',
       'data',
@@ -154,6 +147,26 @@ describe('ShopActions', () => {
     expect(sent[0]).toMatchObject({ path, method: 'POST' });
     expect(sent[0].body).toEqual(body);
     expect(sent[0].headers.token).toBeTruthy();
+  });
+
+  it('shopRoleList posts {empId} and keeps every field of the shops and roles it can read', async () => {
+    const role = { id: 7, rolesName: '店长', flag: '1', extra: 'r' };
+    demo.server.script(
+      'shopRoleList',
+      ok([
+        null,
+        { shpSqn: 1001, shpName: '演示小馆', flag: 1, ifoRolesList: [role, 'x'], shpMark: 'm' },
+        { shpSqn: '1002', shpName: null, ifoRolesList: null },
+      ]),
+    );
+    await expect(shop.shopRoleList(frozen({ empId: '' }))).resolves.toEqual([
+      { shpSqn: '1001', shpName: '演示小馆', flag: 1, ifoRolesList: [role], shpMark: 'm' },
+      { shpSqn: '1002', shpName: '', flag: undefined, ifoRolesList: [] },
+    ]);
+    expect(demo.server.requests('shopRoleList')[0]).toMatchObject({
+      path: '/api/ifoShop/listRelRole',
+      body: { empId: '' },
+    });
   });
 
   describe('failures', () => {
@@ -244,8 +257,9 @@ describe('the demo shop', () => {
       shopBase: { shpName: '新店', urlLogo: 'k-logo' },
       auditComment: '',
     });
+    // Staff are given only shops that are open.
     const roles = await shop.shopRoleList({ empId: '' });
-    expect(roles.map((r) => r.shpSqn)).toEqual(['1001', shpSqn]);
+    expect(roles.map((r) => r.shpSqn)).toEqual(['1001']);
   });
 
   it('hands out upload tokens', async () => {

@@ -1,5 +1,6 @@
 import { promiseOperation } from './actions';
 import { AddressLocal } from './AddressLocal';
+import { decode } from './decode';
 
 // The shop's own data on the newer API. Reads resolve with `data`, the three writes whose
 // callers show the server's words with `msg`; failures reject with `{message}`.
@@ -118,6 +119,25 @@ export type ShopRoleChoice = {
   ifoRolesList: ShopRole[];
 };
 
+// The choice hands every shop back with all the fields it came with: known ones are typed, the
+// others pass through.
+function passing<T extends object>(known: (value: unknown) => T) {
+  return (value: unknown): T => ({ ...(value as object), ...known(value) });
+}
+
+const shopRole = passing(
+  decode.record({ id: decode.code(), rolesName: decode.text(), flag: decode.unknown }),
+);
+
+const shopRoleChoice = passing(
+  decode.record({
+    shpSqn: decode.text(),
+    shpName: decode.text(),
+    flag: decode.unknown,
+    ifoRolesList: decode.list(shopRole),
+  }),
+);
+
 export type ShopOrderStat = {
   orderStat?: { odrNum: number | string; odrTime: string }[];
   shopVisit?: { visitStat: number | string; textTime: string }[];
@@ -151,7 +171,9 @@ export const ShopActions = {
     promiseOperation<ShopMain>('店铺管理:', AddressLocal.shopManage, params),
   treeList: () => promiseOperation<CuisineTree>('经营品种:', AddressLocal.treeList, {}),
   shopRoleList: (params: { empId: string | number }) =>
-    promiseOperation<ShopRoleChoice[]>('店铺角色:', AddressLocal.shopRoleList, params),
+    promiseOperation<ShopRoleChoice[]>('店铺角色:', AddressLocal.shopRoleList, params, {
+      decode: decode.list(shopRoleChoice),
+    }),
   shopOrderStat: (params: ShopSqnParams) =>
     promiseOperation<ShopOrderStat>('店铺订单统计:', AddressLocal.shopOrderStat, params),
 };

@@ -4,9 +4,9 @@ import type { DemoApi, EndpointContext, RecordedRequest } from '../server';
 import { issueUploadToken, picturePath } from './upload';
 
 // The shop's own data (ShopActions): the application, the completion of an approved shop, the
-// open shop's page and its base record, scenes, cuisines, an employee's shops and roles, and the
-// home charts. Details the base demo records lack are kept here, beside the demo data, so every
-// reset starts from the same shop.
+// open shop's page and its base record, scenes, cuisines and the home charts (an employee's
+// shops and roles are the staff area's). Details the base demo records lack are kept here,
+// beside the demo data, so every reset starts from the same shop.
 
 type Picture = { urlImage: string; imgSqn: number };
 
@@ -133,12 +133,6 @@ const CUISINES: Record<string, string[]> = {
   日韩料理: ['日本料理', '韩国料理'],
   小吃快餐: [],
 };
-
-const ROLES = [
-  { id: 1, rolesName: '店长' },
-  { id: 2, rolesName: '收银员' },
-  { id: 3, rolesName: '服务员' },
-];
 
 const STEP_FIELDS: Record<string, string[]> = {
   shopLicense: ['lsnCode', 'lsnEntity', 'lsnUrl', 'eprTime'],
@@ -454,27 +448,6 @@ export function register(api: DemoApi): void {
   );
 
   api.on('treeList', () => ok(CUISINES), auth);
-
-  api.on(
-    'shopRoleList',
-    (_req, ctx) => {
-      const account = ctx.account as DemoAccount;
-      // A new employee ("" id) has nothing chosen; the demo employee holds 收银员 in the first shop.
-      const known = text(ctx.fields.empId) !== '';
-      return ok(
-        account.shops.map((shop, index) => {
-          const chosen = known && index === 0;
-          return {
-            shpSqn: shop.shpSqn,
-            shpName: shop.shpName,
-            flag: chosen ? 1 : 0,
-            ifoRolesList: ROLES.map((role) => ({ ...role, flag: chosen && role.id === 2 ? 1 : 0 })),
-          };
-        }),
-      );
-    },
-    auth,
-  );
 
   api.on(
     'shopOrderStat',

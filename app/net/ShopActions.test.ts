@@ -48,100 +48,129 @@ const APPLICATION = {
   urlCashier: 'k-cash',
 };
 
-// Each answer carries both `data` and `msg`, so the table shows which one the operation takes.
+// Each answer carries both `data` and `msg`, so the table shows which one the operation takes;
+// the data are well-formed, so decoding hands them over as they came.
 const DATA = { marker: 'data' };
 const MSG = '服务器的话';
 
-type Row = [EndpointKey, string, 'data' | 'msg', () => Promise<unknown>, object];
+type Row = [EndpointKey, string, () => Promise<unknown>, object, { data: unknown } | 'msg'];
 const frozen = <T extends object>(params: T) => Object.freeze({ ...params });
+const PICTURES = [{ urlImage: 'https://127.0.0.1/p.png', imgSqn: 3 }];
 
 describe('ShopActions', () => {
   it.each<Row>([
-    ['queryToken', '/api/qiniu/queryToken', 'data', () => shop.queryToken(), {}],
+    [
+      'queryToken',
+      '/api/qiniu/queryToken',
+      () => shop.queryToken(),
+      {},
+      { data: { qiniu_token: 't', qiniu_key: 'k' } },
+    ],
     [
       'applyShp',
       '/api/enterShp/applyShp',
-      'data',
       () => shop.applyShp(frozen(APPLICATION)),
       APPLICATION,
+      { data: '1002' },
     ],
     [
       'getEnterShpDetail',
       '/api/enterShp/getEnterShpDetail',
-      'data',
       () => shop.getEnterShpDetail(frozen({ shpSqn: '1001' })),
       { shpSqn: '1001' },
+      {
+        data: {
+          flgList: [1, 1, 0, 1, 1],
+          shopLicense: { lsnCode: 'x' },
+          shopHygiene: {},
+          shopLegel: {},
+          shopAccount: {},
+          shopBase: { shpName: '新店' },
+          auditComment: '照片不清晰',
+        },
+      },
     ],
     [
       'openShpInfo',
       '/api/openShp/info',
-      'data',
-      () => shop.openShpInfo(frozen({ shpSqn: '1001', type: '-1' as const })),
-      { shpSqn: '1001', type: '-1' },
+      () => shop.openShpInfo(frozen({ shpSqn: '1001', type: '2' as const })),
+      { shpSqn: '1001', type: '2' },
+      { data: { amtAverage: '66', images: PICTURES } },
     ],
     [
       'openUpload',
       '/api/openShp/upload',
-      'data',
       () =>
         shop.openUpload(
           frozen({ shpSqn: '1001', type: '2' as const, amtAverage: '66', imageNameList: ['k1'] }),
         ),
       { shpSqn: '1001', type: '2', amtAverage: '66', imageNameList: ['k1'] },
+      { data: DATA },
     ],
     [
       'openFinish',
       '/api/openShp/finish',
-      'msg',
       () => shop.openFinish(frozen({ shpSqn: '1001' })),
       { shpSqn: '1001' },
+      'msg',
     ],
     [
       'updateShpBase',
       '/api/shopInfo/updateShpBase',
-      'msg',
       () => shop.updateShpBase(frozen({ shpSqn: '1001', dshCategory: '火锅-川味火锅' })),
       { shpSqn: '1001', dshCategory: '火锅-川味火锅' },
+      'msg',
     ],
     [
       'removePhoto',
       '/api/shopInfo/removePhoto',
-      'msg',
       () => shop.removePhoto(frozen({ imageSqn: 3, shpSqn: '1001' })),
       { imageSqn: 3, shpSqn: '1001' },
+      'msg',
     ],
     [
       'getSceneList',
       '/api/lstScene/getSceneList',
-      'data',
       () => shop.getSceneList(frozen({ shpSqn: '1001', page: 1, pageSize: 20 })),
       { shpSqn: '1001', page: 1, pageSize: 20 },
+      { data: { records: [{ name: '聚餐', id: 1, flag: 1 }] } },
     ],
     [
       'saveVendorScene',
       '/api/lstScene/saveVendorScene',
-      'data',
       () => shop.saveVendorScene(frozen({ shpSqn: '1001', sceneList: [1, 4] })),
       { shpSqn: '1001', sceneList: [1, 4] },
+      { data: DATA },
     ],
     [
       'shopManage',
       '/api/shopInfo/getShpMain',
-      'data',
       () => shop.shopManage(frozen({ shpSqn: '1001' })),
       { shpSqn: '1001' },
+      { data: { imageList: PICTURES, shopMainBaseResponse: { shpName: '演示小馆' } } },
     ],
-    ['treeList', '/api/lstDish/treeList', 'data', () => shop.treeList(), {}],
+    [
+      'treeList',
+      '/api/lstDish/treeList',
+      () => shop.treeList(),
+      {},
+      { data: { 火锅: ['川味火锅'] } },
+    ],
     [
       'shopOrderStat',
       '/api/coupon/shopOrderStat',
-      'data',
       () => shop.shopOrderStat(frozen({ shpSqn: '1001' })),
       { shpSqn: '1001' },
+      {
+        data: {
+          orderStat: [{ odrNum: 3, odrTime: '12-01' }],
+          shopVisit: [{ visitStat: 9, textTime: '12-01' }],
+        },
+      },
     ],
-  ])('%s posts to %s and resolves with its %s', async (key, path, kind, call, body) => {
-    demo.server.script(key, ok(DATA, MSG));
-    await expect(call()).resolves.toEqual(kind === 'data' ? DATA : MSG);
+  ])('%s posts to %s and resolves with its data or msg', async (key, path, call, body, takes) => {
+    demo.server.script(key, ok(takes === 'msg' ? DATA : takes.data, MSG));
+    await expect(call()).resolves.toEqual(takes === 'msg' ? MSG : takes.data);
     const sent = demo.server.requests(key);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ path, method: 'POST' });
@@ -206,6 +235,109 @@ describe('ShopActions', () => {
       setConnection('none');
       await expect(call()).rejects.toEqual({ message: '网络不可用，请检查网络!' });
       expect(demo.server.requests()).toHaveLength(0);
+    });
+  });
+
+  // The pattern for every action module: what a malformed success answer turns into. FAILS is a
+  // failed load, rejected like a failure answer with no text (the callers' own fallback shows).
+  describe('malformed answers', () => {
+    const FAILS = Symbol('fails');
+    const sqn = { shpSqn: '1001' };
+    it.each<[string, EndpointKey, () => Promise<unknown>, unknown, unknown]>([
+      [
+        'chart points that are null or of the wrong type',
+        'shopOrderStat',
+        () => shop.shopOrderStat(sqn),
+        {
+          orderStat: [null, { odrNum: '7', odrTime: 5 }, { odrNum: {}, odrTime: null }, 'x'],
+          shopVisit: 'none',
+        },
+        {
+          orderStat: [
+            { odrNum: 7, odrTime: '5' },
+            { odrNum: 0, odrTime: '' },
+          ],
+          shopVisit: [],
+        },
+      ],
+      [
+        'statistics that are no record',
+        'shopOrderStat',
+        () => shop.shopOrderStat(sqn),
+        null,
+        FAILS,
+      ],
+      [
+        'a credential without a token',
+        'queryToken',
+        () => shop.queryToken(),
+        { qiniu_key: 'k' },
+        FAILS,
+      ],
+      ['a credential of the wrong type', 'queryToken', () => shop.queryToken(), 'k', FAILS],
+      // The application went in: it must not be sent twice, nor store "null" as the shop.
+      [
+        'an application number that is null',
+        'applyShp',
+        () => shop.applyShp(APPLICATION),
+        null,
+        '',
+      ],
+      [
+        'pictures without an address, a base record that is no record',
+        'shopManage',
+        () => shop.shopManage(sqn),
+        {
+          imageList: [null, { urlImage: 'u', imgSqn: {} }, { imgSqn: 1 }],
+          shopMainBaseResponse: 'x',
+        },
+        { imageList: [{ urlImage: 'u', imgSqn: '' }], shopMainBaseResponse: {} },
+      ],
+      [
+        'a scene list that is null',
+        'getSceneList',
+        () => shop.getSceneList({ ...sqn, page: 1, pageSize: 20 }),
+        { records: null },
+        FAILS,
+      ],
+      [
+        'scenes without an id or with a wrong name',
+        'getSceneList',
+        () => shop.getSceneList({ ...sqn, page: 1, pageSize: 20 }),
+        { records: [null, { name: {}, id: 2 }, { name: '无编号' }] },
+        { records: [{ name: '', id: 2, flag: undefined }] },
+      ],
+      [
+        'a cuisine tree with odd branches',
+        'treeList',
+        () => shop.treeList(),
+        { 火锅: ['川味火锅', null, 3], 中餐: null },
+        { 火锅: ['川味火锅', '3'] },
+      ],
+      ['a cuisine tree that is a list', 'treeList', () => shop.treeList(), ['火锅'], FAILS],
+      [
+        'a photo section that is no list',
+        'openShpInfo',
+        () => shop.openShpInfo({ ...sqn, type: '0' }),
+        { images: [] },
+        FAILS,
+      ],
+      [
+        'a review that is no record',
+        'getEnterShpDetail',
+        () => shop.getEnterShpDetail(sqn),
+        'x',
+        FAILS,
+      ],
+    ])('%s', async (_case, key, call, data, expected) => {
+      demo.server.script(key, ok(data));
+      if (expected === FAILS) await expect(call()).rejects.toEqual({ message: '' });
+      else await expect(call()).resolves.toEqual(expected);
+    });
+
+    it('a write whose msg is no text resolves with ""', async () => {
+      demo.server.script('removePhoto', ok(undefined, { text: '删除成功' } as unknown as string));
+      await expect(shop.removePhoto({ imageSqn: 3, shpSqn: '1001' })).resolves.toBe('');
     });
   });
 

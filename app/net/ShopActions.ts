@@ -1,9 +1,12 @@
 import { promiseOperation } from './actions';
 import { AddressLocal } from './AddressLocal';
-import { decode } from './decode';
+import { decode, type Decoder } from './decode';
 
 // The shop's own data on the newer API. Reads resolve with `data`, the three writes whose
-// callers show the server's words with `msg`; failures reject with `{message}`.
+// callers show the server's words with `msg`; failures reject with `{message}`. Every record is
+// decoded here, where the answer arrives: a read whose answer has no usable shape rejects like a
+// failure answer (with a `message` that holds no text); a write that the server took resolves
+// even when its answer is odd, so that the merchant is never asked to send it twice.
 
 export type ShopSqnParams = { shpSqn: string };
 
@@ -139,18 +142,107 @@ const shopRoleChoice = passing(
 );
 
 export type ShopOrderStat = {
-  orderStat?: { odrNum: number | string; odrTime: string }[];
-  shopVisit?: { visitStat: number | string; textTime: string }[];
+  orderStat: { odrNum: number; odrTime: string }[];
+  shopVisit: { visitStat: number; textTime: string }[];
+};
+
+// The records as they are decoded. Fields of the wrong type read as missing; rows that are not
+// objects, or lack the number a screen sends back, are dropped.
+
+// A picture without an address cannot be shown; one without a number is still shown.
+const picture: Decoder<StoredPicture> = decode.record({
+  urlImage: decode.someText,
+  imgSqn: decode.code(),
+});
+const pictures = decode.list(picture);
+
+const OPEN_SHP_INFO: Record<OpenShpInfoType, Decoder<OpenShpInfoData>> = {
+  '-1': decode.record({
+    shpName: decode.text(),
+    lsnEntity: decode.text(),
+    flgInner: decode.text(),
+    flgMenu: decode.text(),
+    flgFace: decode.text(),
+    flgStory: decode.text(),
+    flgTime: decode.text(),
+    flgPhone: decode.text(),
+  }),
+  '0': decode.list(picture, { required: true }),
+  '1': decode.list(picture, { required: true }),
+  '2': decode.record({ amtAverage: decode.code(), images: pictures }),
+  '3': decode.record({
+    shpPhone: decode.text(),
+    shpStory: decode.text(),
+    shpTime: decode.text(),
+    shpLogo: decode.text(),
+    dshCategory: decode.text(),
+  }),
+  '4': decode.record({
+    gpsLongi: decode.text(),
+    gpsLati: decode.text(),
+    gpsAddress: decode.text(),
+    shpLocation: decode.text(),
+    shpAddress: decode.text(),
+  }),
+};
+
+const decoders = {
+  queryToken: decode.record({ qiniu_token: decode.someText, qiniu_key: decode.someText }),
+  // The application went in: an odd number stores "" rather than "null" as the current shop.
+  applyShp: decode.text(),
+  enterShpDetail: decode.record({
+    flgList: decode.list(decode.code()),
+    shopLicense: decode.anyRecord,
+    shopHygiene: decode.anyRecord,
+    shopLegel: decode.anyRecord,
+    shopAccount: decode.anyRecord,
+    shopBase: decode.anyRecord,
+    auditComment: decode.text(),
+  }) satisfies Decoder<EnterShpDetail>,
+  sceneList: decode.record({
+    records: decode.list(
+      decode.record({
+        name: decode.text(),
+        id: decode.id,
+        flag: decode.unknown,
+      }) satisfies Decoder<Scene>,
+      { required: true },
+    ),
+  }),
+  shopManage: decode.record({
+    imageList: pictures,
+    shopMainBaseResponse: decode.anyRecord,
+  }) satisfies Decoder<ShopMain>,
+  treeList: decode.dict(
+    decode.list(decode.someText, { required: true }),
+  ) satisfies Decoder<CuisineTree>,
+  // Chart points: a count that is not a number is 0, so a line never reads "NaN".
+  shopOrderStat: decode.record({
+    orderStat: decode.list(decode.record({ odrNum: decode.num(), odrTime: decode.text() })),
+    shopVisit: decode.list(decode.record({ visitStat: decode.num(), textTime: decode.text() })),
+  }) satisfies Decoder<ShopOrderStat>,
 };
 
 export const ShopActions = {
-  queryToken: () => promiseOperation<QiniuToken>('上传凭证:', AddressLocal.queryToken, {}),
+  queryToken: () =>
+    promiseOperation<QiniuToken>(
+      '上传凭证:',
+      AddressLocal.queryToken,
+      {},
+      { decode: decoders.queryToken },
+    ),
   applyShp: (params: ApplyShpParams) =>
-    promiseOperation<string>('申请入驻:', AddressLocal.applyShp, params),
+    promiseOperation<string>('申请入驻:', AddressLocal.applyShp, params, {
+      decode: decoders.applyShp,
+    }),
   getEnterShpDetail: (params: ShopSqnParams) =>
-    promiseOperation<EnterShpDetail>('入驻审核详情:', AddressLocal.getEnterShpDetail, params),
+    promiseOperation<EnterShpDetail>('入驻审核详情:', AddressLocal.getEnterShpDetail, params, {
+      decode: decoders.enterShpDetail,
+    }),
   openShpInfo: (params: ShopSqnParams & { type: OpenShpInfoType }) =>
-    promiseOperation<OpenShpInfoData>('开店资料:', AddressLocal.openShpInfo, params),
+    promiseOperation<OpenShpInfoData>('开店资料:', AddressLocal.openShpInfo, params, {
+      decode: OPEN_SHP_INFO[params.type] ?? decode.anyRecord,
+    }),
   openUpload: (params: OpenUploadParams) =>
     promiseOperation<unknown>('开店资料上传:', AddressLocal.openUpload, params),
   openFinish: (params: ShopSqnParams) =>
@@ -164,16 +256,30 @@ export const ShopActions = {
       resolveWith: 'msg',
     }),
   getSceneList: (params: ShopSqnParams & { page: number; pageSize: number }) =>
-    promiseOperation<{ records?: Scene[] }>('场景列表:', AddressLocal.getSceneList, params),
+    promiseOperation<{ records: Scene[] }>('场景列表:', AddressLocal.getSceneList, params, {
+      decode: decoders.sceneList,
+    }),
   saveVendorScene: (params: ShopSqnParams & { sceneList: (string | number)[] }) =>
     promiseOperation<unknown>('保存场景:', AddressLocal.saveVendorScene, params),
   shopManage: (params: ShopSqnParams) =>
-    promiseOperation<ShopMain>('店铺管理:', AddressLocal.shopManage, params),
-  treeList: () => promiseOperation<CuisineTree>('经营品种:', AddressLocal.treeList, {}),
+    promiseOperation<ShopMain>('店铺管理:', AddressLocal.shopManage, params, {
+      decode: decoders.shopManage,
+    }),
+  treeList: () =>
+    promiseOperation<CuisineTree>(
+      '经营品种:',
+      AddressLocal.treeList,
+      {},
+      {
+        decode: decoders.treeList,
+      },
+    ),
   shopRoleList: (params: { empId: string | number }) =>
     promiseOperation<ShopRoleChoice[]>('店铺角色:', AddressLocal.shopRoleList, params, {
       decode: decode.list(shopRoleChoice),
     }),
   shopOrderStat: (params: ShopSqnParams) =>
-    promiseOperation<ShopOrderStat>('店铺订单统计:', AddressLocal.shopOrderStat, params),
+    promiseOperation<ShopOrderStat>('店铺订单统计:', AddressLocal.shopOrderStat, params, {
+      decode: decoders.shopOrderStat,
+    }),
 };

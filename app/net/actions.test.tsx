@@ -79,6 +79,7 @@ describe('promiseOperation', () => {
 
     it.each<[string, OperationOptions, unknown, unknown]>([
       ['writes resolve msg', { resolveWith: 'msg' }, ok, '保存成功'],
+      ['a msg that is no text as ""', { resolveWith: 'msg' }, { code: 600, msg: {} }, ''],
       ['the whole answer', { resolveWith: 'whole' }, ok, ok],
       [
         'a value built from the answer, awaited',
@@ -90,7 +91,7 @@ describe('promiseOperation', () => {
         'whatever the code, even with no answer',
         { resolveWith: 'msg', succeeds: () => true },
         undefined,
-        undefined,
+        '',
       ],
     ])('resolve: %s', async (_, options, answer, value) => {
       await expect(run(answer, options)).resolves.toEqual(value);

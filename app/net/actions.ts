@@ -4,7 +4,7 @@ import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 import { netFetch, type NetAnswer, type NetMode } from './netFetch';
 import { logger } from '../frame/logger';
-import { DecodeError, type Decoder } from './decode';
+import { decode as decoders, DecodeError, type Decoder } from './decode';
 import type { AppDispatch, RootState } from '../frame/store';
 
 /** What an operation returns: run by the thunk middleware, its promise is what dispatch returns. */
@@ -92,12 +92,15 @@ export type OperationOptions = {
   /** netFetch's mode; "default" unless stated. */
   mode?: NetMode;
   /** Decodes what a success resolves with. An answer it cannot use is a failed load, rejected
-   * like a failure answer with `malformedText` (or `fallbackText`) as its text. */
+   * like a failure answer with `malformedText` (or `fallbackText`) as its text. Without it, a
+   * `msg` resolution is decoded as text ("" for a `msg` that is not text). */
   decode?: Decoder<unknown>;
   malformedText?: string;
 };
 
 export const SUCCESS_CODE = 600;
+
+const msgText = decoders.text();
 
 const hasSuccessCode = (answer: Answer | undefined) => answer?.code === SUCCESS_CODE;
 
@@ -150,9 +153,10 @@ export function promiseOperation<R = unknown>(
     logger.answer(label, answer);
     if ((options.succeeds ?? hasSuccessCode)(answer)) {
       const value = await resolution(answer, options.resolveWith);
-      if (!options.decode) return value as R;
+      const decoder = options.decode ?? (options.resolveWith === 'msg' ? msgText : undefined);
+      if (!decoder) return value as R;
       try {
-        return options.decode(value) as R;
+        return decoder(value) as R;
       } catch (failure) {
         if (!(failure instanceof DecodeError)) throw failure;
         logger.answer(label, { code: 'malformed' });

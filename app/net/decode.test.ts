@@ -39,6 +39,32 @@ describe('records and lists', () => {
     },
   );
 
+  it('a list that must be one: missing may read as empty, and all rows unusable fails', () => {
+    const strict = decode.list(row, { required: true, missingIsEmpty: true, someRowUsable: true });
+    expect(strict(undefined)).toEqual([]);
+    expect(strict([])).toEqual([]);
+    expect(() => strict(null)).toThrow(DecodeError);
+    expect(() => strict([null, 'x'])).toThrow(DecodeError);
+    expect(strict([null, { id: 1 }])).toEqual([{ id: 1, name: '-', n: 0 }]);
+  });
+
+  it('a row without its identifier or its required text is dropped', () => {
+    const shop = decode.record({ id: decode.id, token: decode.someText });
+    const rows = [
+      { id: null, token: 't' },
+      { id: '', token: 't' },
+      { id: 1, token: '' },
+    ];
+    expect(decode.list(shop)([...rows, { id: 0, token: 7 }])).toEqual([{ id: 0, token: '7' }]);
+  });
+
+  it('a map keeps the entries whose value decodes', () => {
+    const tree = decode.dict(decode.list(decode.someText, { required: true }));
+    expect(tree({ a: ['x', null], b: null, c: 'y' })).toEqual({ a: ['x'] });
+    expect(() => tree(['a'])).toThrow(DecodeError);
+    expect(decode.anyRecord([1])).toEqual({});
+  });
+
   it('a record that is not an object throws; a lenient one takes every default', () => {
     expect(() => row(null)).toThrow(DecodeError);
     expect(decode.lenient({ name: decode.text('-') })('oops')).toEqual({ name: '-' });

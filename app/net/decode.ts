@@ -52,6 +52,22 @@ function code(fallback: string | number = ''): Decoder<string | number> {
   return (value) => (typeof value === 'string' || finite(value) ? value : fallback);
 }
 
+/**
+ * An identifier a row cannot do without (a shop's or a notice's number): non-empty text or a
+ * finite number, kept as it came; anything else throws, so the row is dropped from its list.
+ */
+const id: Decoder<string | number> = (value) => {
+  if ((typeof value === 'string' && value !== '') || finite(value)) return value;
+  throw new DecodeError('no identifier');
+};
+
+/** Text that must be there (a login token, an upload key): non-empty text, else it throws. */
+const someText: Decoder<string> = (value) => {
+  const decoded = text()(value);
+  if (decoded === '') throw new DecodeError('no text');
+  return decoded;
+};
+
 function bool(fallback = false): Decoder<boolean> {
   return (value) => (typeof value === 'boolean' ? value : fallback);
 }
@@ -77,14 +93,27 @@ function lenient<S extends Shape>(shape: S): Decoder<Decoded<S>> {
   return (value) => strict(isRecord(value) ? value : {});
 }
 
+export type ListOptions = {
+  /** A value that is not an array throws (a list that is the whole point of a load). */
+  required?: boolean;
+  /** With `required`: a missing field (`undefined`) still reads as `[]`, where a missing list
+   * means an empty one; `null` or any other non-array still throws. */
+  missingIsEmpty?: boolean;
+  /** Throws when the server sent rows and none of them is usable: such a list must not pass
+   * for an empty one (an account whose shops are all unreadable is not an account without shops). */
+  someRowUsable?: boolean;
+};
+
 /**
  * A list: rows that fail their decoder are dropped. A value that is not an array is `[]` by
- * default, or throws with `{ required: true }` (a list answer that is the whole point of a load).
+ * default, or throws with `{ required: true }`.
  */
-function list<T>(item: Decoder<T>, options: { required?: boolean } = {}): Decoder<T[]> {
+function list<T>(item: Decoder<T>, options: ListOptions = {}): Decoder<T[]> {
   return (value) => {
     if (!Array.isArray(value)) {
-      if (options.required) throw new DecodeError('not a list');
+      if (options.required && !(options.missingIsEmpty && value === undefined)) {
+        throw new DecodeError('not a list');
+      }
       return [];
     }
     const out: T[] = [];
@@ -95,9 +124,34 @@ function list<T>(item: Decoder<T>, options: { required?: boolean } = {}): Decode
         if (!(failure instanceof DecodeError)) throw failure;
       }
     }
+    if (options.someRowUsable && value.length > 0 && out.length === 0) {
+      throw new DecodeError('no usable row');
+    }
     return out;
   };
 }
+
+/**
+ * An object used as a map (a tree of categories): each value decoded, entries whose value fails
+ * are dropped. A value that is not an object throws.
+ */
+function dict<T>(item: Decoder<T>): Decoder<Record<string, T>> {
+  return (value) => {
+    if (!isRecord(value)) throw new DecodeError('not an object');
+    const out: Record<string, T> = {};
+    for (const key of Object.keys(value)) {
+      try {
+        out[key] = item(value[key]);
+      } catch (failure) {
+        if (!(failure instanceof DecodeError)) throw failure;
+      }
+    }
+    return out;
+  };
+}
+
+/** Any object with its fields untouched (a record a screen hands on whole); else `{}`. */
+const anyRecord: Decoder<Record<string, unknown>> = (value) => (isRecord(value) ? value : {});
 
 /** Any value, passed through untouched (for payloads a screen only hands on). */
 const unknownValue: Decoder<unknown> = (value) => value;
@@ -106,10 +160,14 @@ export const decode = {
   text,
   num,
   code,
+  id,
+  someText,
   bool,
   optional,
   record,
   lenient,
   list,
+  dict,
+  anyRecord,
   unknown: unknownValue,
 };

@@ -22,6 +22,18 @@ export function demoUpdate(): DemoUpdate {
   return value === 'optional' || value === 'forced' ? value : 'none';
 }
 
+/** The update check's answer to an app at `vsnNo` (browser tests script it per test). */
+export function updateAnswer(update: DemoUpdate, vsnNo: string) {
+  if (update === 'none') return ok({ vsnNo, vsnUrl: '', updateStatus: 2, vsnDesc: '' });
+  return ok({
+    vsnNo: DEMO_RELEASE.vsnNo,
+    // The demo has no package to offer: an address the app refuses to install from.
+    vsnUrl: 'http://127.0.0.1/quorvel-demo.apk',
+    updateStatus: update === 'optional' ? 0 : 1,
+    vsnDesc: DEMO_RELEASE.vsnDesc,
+  });
+}
+
 export function register(api: DemoApi): void {
   api.on('login', (_req, { data, fields }) => {
     const { splType, mobile, code } = fields;
@@ -64,14 +76,6 @@ export function register(api: DemoApi): void {
     const { tmnType, vsnNo } = fields;
     if (tmnType !== '0' && tmnType !== '1') return fail('终端类型无效');
     if (typeof vsnNo !== 'string' || vsnNo === '') return fail('版本号无效');
-    const update = demoUpdate();
-    if (update === 'none') return ok({ vsnNo, vsnUrl: '', updateStatus: 2, vsnDesc: '' });
-    return ok({
-      vsnNo: DEMO_RELEASE.vsnNo,
-      // The demo has no package to offer: an address the app refuses to install from.
-      vsnUrl: 'http://127.0.0.1/quorvel-demo.apk',
-      updateStatus: update === 'optional' ? 0 : 1,
-      vsnDesc: DEMO_RELEASE.vsnDesc,
-    });
+    return updateAnswer(demoUpdate(), vsnNo);
   });
 }

@@ -1,32 +1,12 @@
 // The mine tab and the screens it opens: profile and balance for an administrator and an employee,
 // switching and adding a shop, the messages, the avatar change, and the customer-service page.
 import assert from 'node:assert/strict';
-import { openLogin, screenshot, submitPassword, test } from './lib.mjs';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, openMine, screenshot, signIn, stored, test } from './lib';
 
-const PASSWORD = 'demo123';
-const ADMIN = '13800000000';
-const MULTI_SHOP = '13800000001';
-const EMPLOYEE = '13800000002';
+const { admin: ADMIN, multiShop: MULTI_SHOP, employee: EMPLOYEE } = ACCOUNTS;
 
-/** Signs in through the login screen and lands on the home tab (picking a shop when asked). */
-async function signIn(page, origin, mobile, shopName) {
-  // The first-run intro belongs to another journey.
-  await openLogin(page, origin);
-  await submitPassword(page, mobile, PASSWORD);
-  if (shopName) {
-    await page.getByText('选择商家').waitFor();
-    await page.getByText(shopName, { exact: true }).last().click();
-  }
-  // The home screen's load writes the role; only then does the mine tab open.
-  await page.waitForFunction(() => window.localStorage.getItem('loginType'));
-}
-
-async function openMine(page) {
-  await page.getByText('我的', { exact: true }).click();
-  await page.getByText('账户余额').waitFor();
-}
-
-const unreadBadge = (page) => page.getByLabel('消息').getByText(/^\d+$/);
+const unreadBadge = (page: Page) => page.getByLabel('消息').getByText(/^\d+$/);
 
 test('an administrator sees the profile, the balance, the menu and "角色管理"', async ({
   page,
@@ -64,7 +44,7 @@ test('switches the shop in the modal, and "新增店铺" leads to the applicatio
   page,
   origin,
 }) => {
-  await signIn(page, origin, MULTI_SHOP, '营业中小店');
+  await signIn(page, origin, MULTI_SHOP, { shop: '营业中小店' });
   await openMine(page);
   await page.getByText('营业中小店', { exact: true }).waitFor();
 
@@ -74,7 +54,7 @@ test('switches the shop in the modal, and "新增店铺" leads to the applicatio
   await page.getByText('暂停营业小店', { exact: true }).click();
   await page.getByText('您当前的账户归属于？').waitFor({ state: 'detached' });
   await page.getByText('暂停营业小店', { exact: true }).waitFor();
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('currentShpSqn')), '3009');
+  assert.equal(await stored(page, 'currentShpSqn'), '3009');
 
   await page.evaluate(() => window.localStorage.setItem('shopLicense', '{"lsnCode":"1"}'));
   await page.getByText('切换/新增店铺').click();
@@ -82,7 +62,7 @@ test('switches the shop in the modal, and "新增店铺" leads to the applicatio
   await page.getByText('申请入驻', { exact: true }).waitFor();
   // The tab's modal waits underneath the application screen.
   await page.getByText('您当前的账户归属于？').waitFor({ state: 'detached' });
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('shopLicense')), '');
+  assert.equal(await stored(page, 'shopLicense'), '');
   await screenshot(page, 'mine-apply');
 });
 

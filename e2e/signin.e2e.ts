@@ -1,16 +1,24 @@
 // Sign-in: the first-run intro, the demo merchant signing in by password and by SMS code, the
 // intro skipped on later runs, and the update dialog the demo server offers on demand.
 import assert from 'node:assert/strict';
-import { screenshot, test, waitForAppRoot } from './lib.mjs';
+import type { Page } from 'playwright-core';
+import { updateAnswer } from '../devserver/endpoints/login';
+import {
+  ACCOUNTS,
+  openLogin,
+  PASSWORD,
+  screenshot,
+  SMS_CODE,
+  stored,
+  submitPassword,
+  test,
+  waitForAppRoot,
+} from './lib';
 
-const MOBILE = '13800000000';
-const PASSWORD = 'demo123';
-const SMS_CODE = '123456';
+const MOBILE = ACCOUNTS.admin;
 const HOME_TITLE = 'Quorvel商家版';
 
-const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
-
-async function atHome(page) {
+async function atHome(page: Page) {
   await page.getByText(HOME_TITLE, { exact: true }).waitFor();
   await page.getByText('演示小馆', { exact: true }).waitFor();
 }
@@ -51,9 +59,7 @@ test('a fresh browser: the intro, a password sign-in, and straight home on reope
 });
 
 test('the demo merchant signs in with the SMS code', async ({ page, origin }) => {
-  await page.addInitScript(() => window.localStorage.setItem('appInit', 'true'));
-  await page.goto(`${origin}/`);
-  await waitForAppRoot(page);
+  await openLogin(page, origin);
   await page.getByText('手机短信', { exact: true }).click();
   await page.getByPlaceholder('请输入手机号').fill(MOBILE);
   await page.getByText('发送验证码', { exact: true }).click();
@@ -67,26 +73,24 @@ test('the demo merchant signs in with the SMS code', async ({ page, origin }) =>
   assert.equal(await stored(page, 'isLogin'), 'Aleady_logged_in');
 });
 
-test('a forced update that a browser cannot install can be put off', async ({ page, origin }) => {
-  process.env.DEMO_UPDATE = 'forced';
-  try {
-    await page.addInitScript(() => window.localStorage.setItem('appInit', 'true'));
-    await page.goto(`${origin}/`);
-    await waitForAppRoot(page);
-    await page.getByText('核销页面全新改版', { exact: false }).waitFor();
-    await page.waitForTimeout(600);
-    await screenshot(page, 'signin-update');
+test('a forced update that a browser cannot install can be put off', async ({
+  page,
+  origin,
+  server,
+}) => {
+  server.script('appLastVersion', (_req, ctx) => updateAnswer('forced', String(ctx.fields.vsnNo)));
+  await page.addInitScript(() => window.localStorage.setItem('appInit', 'true'));
+  await page.goto(`${origin}/`);
+  await waitForAppRoot(page);
+  await page.getByText('核销页面全新改版', { exact: false }).waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'signin-update');
 
-    await page.getByText('立即更新', { exact: true }).click();
-    await page.getByText('更新失败', { exact: true }).waitFor();
-    await page.getByText('暂不更新', { exact: true }).click();
-    await page.getByText('立即更新', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('立即更新', { exact: true }).click();
+  await page.getByText('更新失败', { exact: true }).waitFor();
+  await page.getByText('暂不更新', { exact: true }).click();
+  await page.getByText('立即更新', { exact: true }).waitFor({ state: 'detached' });
 
-    await page.getByPlaceholder('请输入手机号').fill(MOBILE);
-    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-    await page.getByText('登录', { exact: true }).click();
-    await atHome(page);
-  } finally {
-    delete process.env.DEMO_UPDATE;
-  }
+  await submitPassword(page, MOBILE, PASSWORD);
+  await atHome(page);
 });

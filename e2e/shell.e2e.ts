@@ -1,10 +1,19 @@
 // The app shell: the stack opens at the splash, and the points and mine tabs stay shut while no
 // loginType is stored (the home screen stores it once it has loaded the shop context).
 import assert from 'node:assert/strict';
-import { openLogin, screenshot, stored, submitPassword, test } from './lib.mjs';
+import type { Page } from 'playwright-core';
+import {
+  ACCOUNTS,
+  openLogin,
+  screenshot,
+  stored,
+  storedBecomes,
+  submitPassword,
+  test,
+} from './lib';
 
-const tab = (page, name) => page.getByRole('tab', { name });
-const selected = async (page, name) =>
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const selected = async (page: Page, name: string) =>
   (await tab(page, name).getAttribute('aria-selected')) === 'true';
 
 test('the tab guard holds without a stored loginType and opens once home has stored one', async ({
@@ -15,7 +24,7 @@ test('the tab guard holds without a stored loginType and opens once home has sto
   // The shop context cannot load, so home never stores loginType.
   server.script('getVdrMain', { code: 500, msg: '系统繁忙' });
   await openLogin(page, origin);
-  await submitPassword(page, '13800000000', 'demo123');
+  await submitPassword(page, ACCOUNTS.admin);
   await tab(page, '首页').waitFor();
   assert.equal(await stored(page, 'loginType'), null);
 
@@ -30,7 +39,7 @@ test('the tab guard holds without a stored loginType and opens once home has sto
   server.script('getVdrMain', []);
   await page.reload();
   await page.getByText('演示小馆', { exact: true }).waitFor();
-  await page.waitForFunction(() => window.localStorage.getItem('loginType') === '0');
+  await storedBecomes(page, 'loginType', '0');
   await tab(page, '我的').click();
   await page.waitForFunction(() =>
     document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('我的'),

@@ -2,49 +2,49 @@
 // in the settings, the phone re-binding, and the two agreements. The demo server "sends" every SMS
 // code as 123456.
 import assert from 'node:assert/strict';
-import { openLogin, screenshot, stored, submitPassword, test } from './lib.mjs';
+import type { Page } from 'playwright-core';
+import {
+  ACCOUNTS,
+  backArrow,
+  heading,
+  input,
+  openLogin,
+  PASSWORD,
+  screenshot,
+  signIn,
+  SMS_CODE,
+  stored,
+  storedBecomes,
+  submitPassword,
+  test,
+  text,
+} from './lib';
 
-const SMS_CODE = '123456';
-const PASSWORD = 'demo123';
-const ADMIN = '13800000000';
+const ADMIN = ACCOUNTS.admin;
 const NEW_MOBILE = '13900000009';
 
-// Screens below the top one stay in the page, hidden: every lookup takes the visible match.
-const text = (page, value, exact = false) =>
-  page.getByText(value, { exact }).filter({ visible: true });
-const heading = (page, name) => page.getByRole('heading', { name }).filter({ visible: true });
-const input = (page, placeholder) => page.getByPlaceholder(placeholder).filter({ visible: true });
-
-/** The login screen of a fresh browser that has seen the intro. */
-async function openLoginPage(page, origin) {
-  await openLogin(page, origin);
-  await text(page, '欢迎登录Quorvel商家版').waitFor();
-}
-
-async function signIn(page, mobile, password) {
+/** Signs in again on the login screen that a flow ended on. */
+async function signInAgain(page: Page, mobile: string, password: string) {
   await submitPassword(page, mobile, password);
-  await page.waitForFunction(() => window.localStorage.getItem('isLogin') === 'Aleady_logged_in');
+  await storedBecomes(page, 'isLogin', 'Aleady_logged_in');
   await text(page, '首页', true).waitFor();
 }
 
 /** Signs in and opens the settings from the mine tab's gear. */
-async function openSettings(page, origin, mobile = ADMIN) {
-  await openLoginPage(page, origin);
-  await signIn(page, mobile, PASSWORD);
-  // The mine tab opens once the home screen has stored the role.
-  await page.waitForFunction(() => window.localStorage.getItem('loginType'));
+async function openSettings(page: Page, origin: string) {
+  await signIn(page, origin, ADMIN);
   await text(page, '我的', true).click();
   await page.getByLabel('设置').click();
   await text(page, '版本信息').waitFor();
 }
 
-async function typeCode(page, code) {
+async function typeCode(page: Page, code: string) {
   await page.getByLabel('验证码第1位').waitFor();
   for (const digit of code) await page.keyboard.type(digit);
 }
 
 test('registers a new number and lands on the home screen', async ({ page, origin, server }) => {
-  await openLoginPage(page, origin);
+  await openLogin(page, origin);
   await input(page, '请输入手机号').fill(NEW_MOBILE);
   await text(page, '用户注册').click();
   await text(page, '欢迎注册Quorvel商户').waitFor();
@@ -71,7 +71,7 @@ test('resets a forgotten password through the SMS code and signs in with the new
   page,
   origin,
 }) => {
-  await openLoginPage(page, origin);
+  await openLogin(page, origin);
   await text(page, '忘记密码?').click();
   await text(page, '登录手机号').first().waitFor();
   await input(page, '请输入手机号').fill(ADMIN);
@@ -95,7 +95,7 @@ test('resets a forgotten password through the SMS code and signs in with the new
   await text(page, '账号或密码错误').waitFor();
   await input(page, '请输入密码').fill('reset_77');
   await text(page, '登录', true).click();
-  await page.waitForFunction(() => window.localStorage.getItem('isLogin') === 'Aleady_logged_in');
+  await storedBecomes(page, 'isLogin', 'Aleady_logged_in');
   await text(page, '首页', true).waitFor();
 });
 
@@ -120,7 +120,7 @@ test('changes the password in the settings and signs in again with it', async ({
   await text(page, '欢迎登录Quorvel商家版').waitFor();
   assert.equal(await stored(page, 'isLogin'), '');
 
-  await signIn(page, ADMIN, 'change_8');
+  await signInAgain(page, ADMIN, 'change_8');
 });
 
 test('signs out from the settings', async ({ page, origin }) => {
@@ -149,14 +149,14 @@ test('re-binds the phone and signs in with the new number', async ({ page, origi
   await text(page, '绑定手机成功').waitFor();
   await text(page, '欢迎登录Quorvel商家版').waitFor();
 
-  await signIn(page, NEW_MOBILE, PASSWORD);
+  await signInAgain(page, NEW_MOBILE, PASSWORD);
 });
 
 test('opens both agreements from the login form and the registration form, and comes back', async ({
   page,
   origin,
 }) => {
-  await openLoginPage(page, origin);
+  await openLogin(page, origin);
   for (const [link, title, shot] of [
     ['用户协议', 'QuorvelApp平台用户服务协议', 'account-user-agreement'],
     ['隐私政策', 'QuorvelApp平台隐私政策', 'account-privacy-policy'],
@@ -168,7 +168,7 @@ test('opens both agreements from the login form and the registration form, and c
     const last = text(page, link === '用户协议' ? '祝您生意兴隆' : '相关责任得到豁免或减轻');
     await last.scrollIntoViewIfNeeded();
     await screenshot(page, `${shot}-end`);
-    await page.getByLabel('返回').filter({ visible: true }).click();
+    await backArrow(page).click();
     await text(page, '欢迎登录Quorvel商家版').waitFor();
   }
 
@@ -176,10 +176,10 @@ test('opens both agreements from the login form and the registration form, and c
   await text(page, '欢迎注册Quorvel商户').waitFor();
   await text(page, '隐私政策', true).click();
   await heading(page, 'QuorvelApp平台隐私政策').waitFor();
-  await page.getByLabel('返回').filter({ visible: true }).click();
+  await backArrow(page).click();
   await text(page, '欢迎注册Quorvel商户').waitFor();
   await text(page, '用户协议', true).click();
   await heading(page, 'QuorvelApp平台用户服务协议').waitFor();
-  await page.getByLabel('返回').filter({ visible: true }).click();
+  await backArrow(page).click();
   await text(page, '欢迎注册Quorvel商户').waitFor();
 });

@@ -1,28 +1,21 @@
 // The home screen for every demo account: its banner, tiles, counters and charts; switching shops
 // in the modal; the counters' route; an expired login back to the login screen.
 import assert from 'node:assert/strict';
-import { openLogin, screenshot, stored, submitPassword, test } from './lib.mjs';
+import {
+  ACCOUNTS,
+  openLogin,
+  screenshot,
+  signIn,
+  stored,
+  storedBecomes,
+  submitPassword,
+  test,
+} from './lib';
 
-const PASSWORD = 'demo123';
-const ADMIN = '13800000000';
-const MULTI_SHOP = '13800000001';
-const EMPLOYEE = '13800000002';
-const NO_SHOP = '13800000003';
-
-/** Signs in through the login screen and waits for the home screen's first load to end. */
-async function signIn(page, origin, mobile) {
-  // The first-run intro belongs to another journey.
-  await openLogin(page, origin);
-  await submitPassword(page, mobile, PASSWORD);
-  await page.getByText('Quorvel商家版', { exact: true }).waitFor();
-}
-
-/** The shop load stores the role last but one; the banner is drawn by then. */
-const loaded = (page) => page.waitForFunction(() => window.localStorage.getItem('shpStatus'));
+const { admin: ADMIN, multiShop: MULTI_SHOP, employee: EMPLOYEE, noShop: NO_SHOP } = ACCOUNTS;
 
 test('the demo merchant: an open shop with counters and both charts', async ({ page, origin }) => {
   await signIn(page, origin, ADMIN);
-  await loaded(page);
   await page.getByText('演示小馆', { exact: true }).waitFor();
   await page.getByText('营业中', { exact: true }).waitFor();
   await page.getByText('累计浏览次数:1603次  累计浏览人数:517人').waitFor();
@@ -51,7 +44,6 @@ test('the demo merchant: an open shop with counters and both charts', async ({ p
 
 test('an account without shops: "申请入驻" leads to the checklist', async ({ page, origin }) => {
   await signIn(page, origin, NO_SHOP);
-  await loaded(page);
   await page.getByText('当前还没有申请入驻的店铺').waitFor();
   assert.equal(await page.getByText('切换', { exact: true }).count(), 0);
   await screenshot(page, 'home-no-shop');
@@ -67,9 +59,8 @@ test('an employee: the scan tile without its code shows the permission dialog', 
   origin,
 }) => {
   await signIn(page, origin, EMPLOYEE);
-  await loaded(page);
   await page.getByText('演示小馆', { exact: true }).waitFor();
-  assert.deepEqual(JSON.parse(await stored(page, 'permission')), [
+  assert.deepEqual(JSON.parse((await stored(page, 'permission')) ?? 'null'), [
     'A8001',
     'A4001',
     'A5001',
@@ -86,12 +77,13 @@ test('several shops: the modal asks first, then shows each state; the counters o
   page,
   origin,
 }) => {
-  await signIn(page, origin, MULTI_SHOP);
+  await openLogin(page, origin);
+  await submitPassword(page, MULTI_SHOP);
   await page.getByText('选择商家').waitFor();
   await page.getByText('您当前的账户归属于？').waitFor();
   await screenshot(page, 'home-shop-choice');
 
-  const banners = [
+  const banners: [string, string[]][] = [
     ['待申请小店', ['申请入驻', '当前还没有申请入驻的店铺']],
     ['审核中小店', ['审核中', '我们会在1-3个工作日内给出审核结果']],
     ['审核通过小店', ['审核成功']],
@@ -109,10 +101,7 @@ test('several shops: the modal asks first, then shows each state; the counters o
     }
     await page.getByTestId('home-shop-choice').getByText(shop, { exact: true }).click();
     await page.getByText('选择商家').waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      (sqn) => window.localStorage.getItem('currentShpSqn') === sqn,
-      String(3001 + index),
-    );
+    await storedBecomes(page, 'currentShpSqn', String(3001 + index));
     for (const text of texts) {
       await page.getByTestId('home-banner').getByText(text, { exact: true }).waitFor();
     }
@@ -131,8 +120,9 @@ test('an expired login leads back to the login screen with the toast', async ({
   server,
 }) => {
   await signIn(page, origin, ADMIN);
-  await loaded(page);
   await page.getByText('演示小馆', { exact: true }).waitFor();
+  // The charts and the push registration load after the banner; let them end first.
+  await page.waitForLoadState('networkidle');
 
   // The demo switch ends every login; the next load meets the expired token.
   const answer = await page.evaluate(

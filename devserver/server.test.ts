@@ -39,8 +39,9 @@ function call(
   });
 }
 
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 const post = (urlPath: string, body?: unknown, headers?: Record<string, string>) =>
-  call(demo.server.origin, 'POST', urlPath, { body, headers });
+  call(demo.server.origin, 'POST', urlPath, { body, headers: { ...JSON_TYPE, ...headers } });
 
 // Lets real I/O run while jest fakes every timer but setImmediate.
 async function until(condition: () => boolean) {
@@ -265,7 +266,7 @@ describe('scripting', () => {
 describe('recording', () => {
   it('records key, path, method, headers and body (JSON or text); reset clears', async () => {
     await post('/api/version/verify', { tmnType: '1', vsnNo: '1.0' }, { token: 't-1' });
-    await post('/vdr/Vdr_Usr_Statstcs', 'not json', { 'Content-Type': 'text/plain' });
+    await post('/vdr/Vdr_Usr_Statstcs', 'not json', JSON_TYPE);
     await call(demo.server.origin, 'GET', '/api/login/getVdrMain');
 
     expect(demo.server.requests()).toEqual([
@@ -426,7 +427,7 @@ describe('log', () => {
     try {
       const token = server.issueToken();
       const send = (urlPath: string, body: unknown, headers = {}) =>
-        call(server.origin, 'POST', urlPath, { body, headers });
+        call(server.origin, 'POST', urlPath, { body, headers: { ...JSON_TYPE, ...headers } });
       await send('/api/login/getVdrMain', { password: 'demo123' }, { token });
       await send('/vdr/Vdr_Usr_Statstcs', { cnckey: token });
       server.script('appLastVersion', [scripted({ status: 500 }), scripted({ hangUp: true })]);
@@ -455,7 +456,7 @@ describe('closing', () => {
       new Promise<number>((resolve, reject) => {
         const req = http.request(
           server.origin + '/api/version/verify',
-          { method: 'POST', agent },
+          { method: 'POST', agent, headers: JSON_TYPE },
           (res) => {
             res.resume();
             res.on('end', () => resolve(res.statusCode ?? 0));
@@ -476,6 +477,53 @@ describe('closing', () => {
       await server.close();
     } finally {
       agent.destroy();
+    }
+  });
+});
+
+describe('what only the app on this machine may send', () => {
+  it.each([
+    ['another name', 'rebound.example.test:8080', 421],
+    ['no port', 'localhost', 200],
+    ['a loopback address', '127.0.0.2:9', 200],
+    ['the IPv6 loopback', '[::1]:8080', 200],
+  ])('a Host header with %s', async (_what, host, status) => {
+    const reply = await call(demo.server.origin, 'POST', '/api/version/verify', {
+      body: {},
+      headers: { ...JSON_TYPE, Host: host },
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it.each([
+    ['text/plain', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no type', undefined],
+  ])('an API post sent as %s is refused before it runs', async (_what, type) => {
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+    const reply = await call(demo.server.origin, 'POST', '/api/version/verify', {
+      body: '{"vsnNo":"1"}',
+      headers,
+    });
+    expect(reply.status).toBe(415);
+    expect(demo.server.requests('appLastVersion')).toHaveLength(0);
+  });
+
+  it('drops a body that never ends', async () => {
+    const server = await startDemoServer({ areas: [testArea], bodyTimeoutMs: 50 });
+    try {
+      const status = await new Promise<number | string>((resolve) => {
+        const req = http.request(`${server.origin}/api/version/verify`, {
+          method: 'POST',
+          headers: JSON_TYPE,
+        });
+        req.on('response', (res) => resolve(res.statusCode ?? 0));
+        req.on('error', () => resolve('closed'));
+        req.write('{"vsnNo":');
+      });
+      expect([408, 'closed']).toContain(status);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -2,6 +2,8 @@ import fs from 'fs';
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
+// The body time-out runs on the wall clock even when a test fakes timers.
+import realTimers from 'timers';
 import { isLoopbackHost, type Settings } from '../app/frame/settings';
 import type { EndpointKey } from '../app/net/AddressLocal';
 import {
@@ -104,6 +106,8 @@ export type DemoServerOptions = {
   areas?: EndpointArea[];
   /** One line per API request. */
   log?: (line: string) => void;
+  /** How long a request body may take to arrive before the connection is dropped. */
+  bodyTimeoutMs?: number;
 };
 
 export type DemoServer = {
@@ -167,18 +171,45 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+/** The body, or 'too large', or 'too slow' once `timeoutMs` has passed without its end. */
+function readBody(
+  req: IncomingMessage,
+  timeoutMs: number,
+): Promise<Buffer | 'too large' | 'too slow'> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const timer = realTimers.setTimeout(() => resolve('too slow'), timeoutMs);
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => {
+      realTimers.clearTimeout(timer);
+      resolve(size > MAX_BODY_BYTES ? 'too large' : Buffer.concat(chunks));
+    });
+    req.on('error', (error) => {
+      realTimers.clearTimeout(timer);
+      reject(error);
+    });
   });
 }
+
+/** True for a Host header that names a loopback address (any port): no DNS-rebound name. */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    return isLoopbackHost(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+const isJson = (req: IncomingMessage) =>
+  /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+
+// Demo switches change every merchant's state: only the app's own JSON posts may reach them.
+const DEMO_SWITCHES = '/demo/';
 
 function sendText(res: ServerResponse, status: number, text: string) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
@@ -203,6 +234,7 @@ function allowCors(req: IncomingMessage, res: ServerResponse) {
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const log = options.log ?? (() => {});
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? 10000;
   const distDir = options.distDir === undefined ? undefined : path.resolve(options.distDir);
   const handlers = new Map<EndpointKey, Registered>();
   const routes: Route[] = [];
@@ -326,13 +358,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
     const done = (text: string) => (outcome = text);
 
-    const raw = await readBody(req);
-    if (raw === null) {
-      done('HTTP 413');
-      res.writeHead(413, { Connection: 'close' }).end();
+    const endpoint = 'endpoint' in target ? target.endpoint : undefined;
+    // A page of another site can post text/plain without asking first; the app posts JSON.
+    const switchRoute = 'route' in target && target.route.prefix.startsWith(DEMO_SWITCHES);
+    if ((endpoint || switchRoute) && method !== 'GET' && !isJson(req)) {
+      done('HTTP 415');
+      req.resume();
+      sendText(res, 415, 'application/json only');
       return;
     }
-    const endpoint = 'endpoint' in target ? target.endpoint : undefined;
+    const raw = await readBody(req, bodyTimeoutMs);
+    if (raw === 'too large' || raw === 'too slow') {
+      const status = raw === 'too large' ? 413 : 408;
+      done(`HTTP ${status}`);
+      res.writeHead(status, { Connection: 'close' }).end();
+      req.destroy();
+      return;
+    }
     const request: RecordedRequest = {
       key: endpoint ? endpoint.key : (target as { route: Route }).route.prefix,
       path: url.pathname,
@@ -379,6 +421,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const method = req.method ?? 'GET';
     const target = req.url ?? '/';
+    if (!isLoopbackHostHeader(req.headers.host)) return sendText(res, 421, 'unknown host');
     if (!target.startsWith('/')) return sendText(res, 400, 'bad request');
     let url: URL;
     try {

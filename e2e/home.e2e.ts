@@ -126,7 +126,10 @@ test('an expired login leads back to the login screen with the toast', async ({
 
   // The demo switch ends every login; the next load meets the expired token.
   const answer = await page.evaluate(
-    async (url) => (await fetch(url, { method: 'POST' })).text(),
+    async (url) =>
+      (
+        await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
+      ).text(),
     `${origin}/demo/expire-login`,
   );
   assert.match(answer, /已使 1 个登录失效/);

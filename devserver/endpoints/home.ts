@@ -4,7 +4,7 @@ import type { DemoApi, EndpointContext } from '../server';
 
 // The home screen's data (HomeActions): the account's shops, the current shop's header, coupon
 // counters, role and rights, the shop's notices, and the push token registration. A demo switch
-// ends every login (GET or POST /demo/expire-login, optionally ?mobile=...), so the expired-login
+// ends every login (a JSON POST to /demo/expire-login, optionally ?mobile=...), so the expired-login
 // path can be walked in a browser.
 
 export type DemoNotice = {
@@ -222,7 +222,6 @@ export function register(api: DemoApi): void {
     res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(`已使 ${ended} 个登录失效${mobile ? `（${mobile}）` : ''}`);
   };
-  api.route('GET', '/demo/expire-login', expire);
   api.route('POST', '/demo/expire-login', expire);
 }
 

@@ -1,6 +1,7 @@
 import { postJson, useDemoServer } from '../../test/demoServer';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../data';
 import { DEMO_SMS_CODE, sentSmsCode, setSmsCode } from '../sms';
+import { LOCKED_TEXT } from './login';
 
 const demo = useDemoServer();
 
@@ -98,5 +99,21 @@ describe('the update check', () => {
       code: 601,
       msg: '终端类型无效',
     });
+  });
+});
+
+describe('password guesses', () => {
+  it('locks password sign-in after five wrong passwords in a row, and says so', async () => {
+    const wrong = async () => (await login('-2', DEMO_MOBILE, 'guess_123')).msg;
+    expect(await wrong()).toBe('账号或密码错误');
+    // a right password in between starts the count again
+    expect(await login('-2', DEMO_MOBILE, DEMO_PASSWORD)).toMatchObject({ code: 600 });
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await wrong());
+    expect(answers).toEqual([...Array(4).fill('账号或密码错误'), LOCKED_TEXT]);
+    // locked: even the right password is refused, without a token
+    const before = demo.server.data.tokens.size;
+    expect(await login('-2', DEMO_MOBILE, DEMO_PASSWORD)).toEqual({ code: 601, msg: LOCKED_TEXT });
+    expect(demo.server.data.tokens.size).toBe(before);
   });
 });

@@ -8,6 +8,22 @@ import { checkSmsCode, issueSmsCode, type SmsPurpose } from '../sms';
 // request arrives (e.g. `DEMO_UPDATE=forced npm run devserver`).
 
 const MOBILE = /^\d{11}$/;
+
+// Wrong passwords in a row before an account refuses password sign-in for a while.
+export const MAX_WRONG_PASSWORDS = 5;
+export const LOCK_MS = 15 * 60 * 1000;
+export const LOCKED_TEXT = '密码错误次数过多，请15分钟后再试或使用短信验证码登录';
+
+type Attempts = { wrong: number; lockedUntil: number };
+const attemptsOf = new WeakMap<object, Map<string, Attempts>>();
+
+function attempts(data: object, mobile: string): Attempts {
+  let byMobile = attemptsOf.get(data);
+  if (!byMobile) attemptsOf.set(data, (byMobile = new Map()));
+  let entry = byMobile.get(mobile);
+  if (!entry) byMobile.set(mobile, (entry = { wrong: 0, lockedUntil: 0 }));
+  return entry;
+}
 const SMS_TYPES: readonly unknown[] = [0, 1, 2];
 
 export const DEMO_RELEASE = {
@@ -42,7 +58,16 @@ export function register(api: DemoApi): void {
     const account = findAccount(data, mobile);
     if (!account) return fail('该手机号尚未注册');
     if (splType === '-2') {
-      if (code !== account.password) return fail('账号或密码错误');
+      const tries = attempts(data, mobile);
+      if (tries.lockedUntil > Date.now()) return fail(LOCKED_TEXT);
+      if (code !== account.password) {
+        tries.wrong += 1;
+        if (tries.wrong < MAX_WRONG_PASSWORDS) return fail('账号或密码错误');
+        tries.wrong = 0;
+        tries.lockedUntil = Date.now() + LOCK_MS;
+        return fail(LOCKED_TEXT);
+      }
+      tries.wrong = 0;
     } else if (!checkSmsCode(data, mobile, code, { types: [1], consume: true })) {
       return fail('验证码错误或已失效');
     }

@@ -96,3 +96,85 @@ describe('the notices', () => {
     });
   });
 });
+
+describe('malformed answers', () => {
+  const FAILS = Symbol('fails');
+  const sqn = { shpSqn: '1001' };
+  const page = { ...sqn, page: 1, pageSize: 10 };
+  it.each<
+    [string, 'getVdrMain' | 'getShpMain' | 'listMessage', () => Promise<unknown>, unknown, unknown]
+  >([
+    // The merchant must not look shopless: that would grant every permission code.
+    ['a shop list that is null', 'getVdrMain', () => home.getVdrMain(), { shopList: null }, FAILS],
+    [
+      'a shop list whose rows are all unreadable',
+      'getVdrMain',
+      () => home.getVdrMain(),
+      { shopList: [null, { shpSqn: null, shpName: '无编号' }] },
+      FAILS,
+    ],
+    ['a shop list that is missing', 'getVdrMain', () => home.getVdrMain(), {}, { shopList: [] }],
+    [
+      'a shop without a number beside one with',
+      'getVdrMain',
+      () => home.getVdrMain(),
+      {
+        shopList: [
+          { shpSqn: null, shpName: 'x' },
+          { shpSqn: 1001, shpName: {}, urlLogo: 3 },
+        ],
+      },
+      { shopList: [{ shpSqn: 1001, shpName: '', urlLogo: '3' }] },
+    ],
+    ['shop data that is no record', 'getVdrMain', () => home.getVdrMain(), [], FAILS],
+    [
+      'a shop answer with fields of the wrong type',
+      'getShpMain',
+      () => home.getShpMain(sqn),
+      {
+        header: { shpStatus: 2, shpName: {}, aclTimes: [], tmeDeadline: null },
+        eventUse: 'none',
+        ntfUnread: {},
+        loginType: { role: 0 },
+        resourceList: [null, { resCode: 'A6001' }, { resCode: 7 }, { resCode: {} }],
+      },
+      {
+        header: {
+          shpStatus: '2',
+          bseStatus: '',
+          flgOpen: '',
+          shpName: '',
+          aclTimes: '',
+          aclUsers: '',
+          tmeDeadline: '',
+        },
+        eventUse: { cpnConsumed: '', amtConsumed: '', cpnBought: '', amtBought: '' },
+        ntfUnread: '',
+        loginType: '',
+        resourceList: [{ resCode: 'A6001' }, { resCode: '7' }],
+      },
+    ],
+    ['a shop answer that is no record', 'getShpMain', () => home.getShpMain(sqn), 'x', FAILS],
+    [
+      'notice rows that are null or lack a number',
+      'listMessage',
+      () => home.listMessage(page),
+      { listMessage: [null, { ntfTitle: '无编号' }, { ntfSqn: 5, ntfTitle: {}, flgRead: 0 }] },
+      {
+        listMessage: [{ ntfSqn: 5, ntfTitle: '', flgRead: '0', tmeLog: '', ntfContent: '' }],
+      },
+    ],
+    [
+      'a notice list that is null',
+      'listMessage',
+      () => home.listMessage(page),
+      { listMessage: null },
+      FAILS,
+    ],
+    ['no notice page at all', 'listMessage', () => home.listMessage(page), undefined, FAILS],
+  ])('%s', async (_case, key, call, data, expected) => {
+    demo.server.script(key, ok(data));
+    if (expected === FAILS) await expect(call()).rejects.toEqual({ message: '' });
+    else await expect(call()).resolves.toEqual(expected);
+  });
+});

@@ -841,3 +841,43 @@ describe('the connection and the push token', () => {
     ]);
   });
 });
+
+describe('malformed answers', () => {
+  it('a shop list that is null stores nothing and grants no code', async () => {
+    demo.server.script('getVdrMain', ok({ shopList: null }));
+    await openHome({ [StoredKeys.PERMISSION]: '["A6001"]', [StoredKeys.LOGIN_TYPE]: '1' });
+    await loadAfterFocus();
+
+    expect(requested()).toEqual([['getVdrMain', {}]]);
+    expect(await storedContext()).toEqual({
+      currentShpSqn: '',
+      loginType: '1',
+      permission: '["A6001"]',
+      shpStatus: '',
+    });
+    expect(screen.queryByText('当前还没有申请入驻的店铺')).toBeNull();
+  });
+
+  it('a shop without a number is never stored; the readable one is loaded', async () => {
+    demo.server.script('getVdrMain', ok({ shopList: [{ shpSqn: null }, { shpSqn: 1001 }] }));
+    await openHome();
+    await loadAfterFocus();
+
+    expect((await storedContext()).currentShpSqn).toBe('1001');
+    expect(screen.getByText('演示小馆')).toBeOnTheScreen();
+  });
+
+  it('null chart points and counts of the wrong type draw the rest', async () => {
+    demo.server.script(
+      'shopOrderStat',
+      ok({ orderStat: [null, { odrNum: '4', odrTime: '12-01' }], shopVisit: [{ visitStat: {} }] }),
+    );
+    await openHome({ [StoredKeys.CURRENT_SHPSQN]: '1001' });
+    await loadAfterFocus();
+
+    const [orders, visits] = screen.UNSAFE_getAllByType(LineChartView);
+    expect(orders.props.values).toEqual([4]);
+    expect(visits.props.values).toEqual([0]);
+    expect(screen.getByText('演示小馆')).toBeOnTheScreen();
+  });
+});

@@ -97,3 +97,28 @@ describe('updateAccInfo (callback form, older API)', () => {
     expect(answer).toEqual({ code: 600, msg: 'not the older envelope' });
   });
 });
+
+describe('malformed answers', () => {
+  it('fields of the wrong type read as missing', async () => {
+    demo.server.script(
+      'mineHome',
+      ok({ usrNick: {}, balance: {}, aclIncome: 'x', avatar: null, ntfUnread: [], shpName: 5 }),
+    );
+    await expect(user.mineHome({ shpSqn: '1001' })).resolves.toEqual({
+      usrNick: '',
+      balance: '',
+      aclIncome: 'x',
+      aclTrnsfred: '',
+      avatar: '',
+      ntfUnread: '',
+      shpName: '5',
+      shpCode: '',
+      flgToken: '',
+    });
+  });
+
+  it.each([null, 'x', []])('a summary that is %p fails the load', async (data) => {
+    demo.server.script('mineHome', ok(data));
+    await expect(user.mineHome({ shpSqn: '1001' })).rejects.toEqual({ message: '' });
+  });
+});

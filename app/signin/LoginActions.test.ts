@@ -20,6 +20,9 @@ beforeEach(async () => {
   setConnection('wifi');
 });
 
+// A malformed answer that fails the load, rejected like a failure answer without msg.
+const FAILS = Symbol('fails');
+
 describe('request operations', () => {
   it.each([
     ['sendMessage', { phone: '13800000000', type: 1 }, '/api/login/sendMessage', 'msg'],
@@ -51,7 +54,13 @@ describe('request operations', () => {
       demo.server.script(name, ok(data, '操作完成'));
       const operation = LoginActions[name] as (p: typeof params) => Thunk<unknown>;
 
-      await expect(run(operation(params))).resolves.toEqual(what === 'msg' ? '操作完成' : data);
+      await expect(run(operation(params))).resolves.toEqual(
+        what === 'msg'
+          ? '操作完成'
+          : expect.objectContaining(
+              name === 'appLastVersion' ? { vsnNo: '2.0.0' } : { isExist: '1' },
+            ),
+      );
 
       const [request] = demo.server.requests(name);
       expect(request.path).toBe(path);
@@ -68,6 +77,49 @@ describe('request operations', () => {
     await expect(
       run(LoginActions.verifyCode({ phone: '13800000000', code: '123456' })),
     ).rejects.toEqual(rejection);
+  });
+
+  it.each<[string, () => Thunk<unknown>, RequestKey, unknown, unknown]>([
+    [
+      'an update check with fields of the wrong type',
+      () => LoginActions.appLastVersion({ tmnType: '1', vsnNo: '1.0.0' }),
+      'appLastVersion',
+      { vsnNo: 2, vsnUrl: {}, updateStatus: null, vsnDesc: ['a'] },
+      { vsnNo: '2', vsnUrl: '', updateStatus: '', vsnDesc: '' },
+    ],
+    [
+      'an update check that is no record',
+      () => LoginActions.appLastVersion({ tmnType: '1', vsnNo: '1.0.0' }),
+      'appLastVersion',
+      null,
+      FAILS,
+    ],
+    [
+      'a number check with an odd message',
+      () => LoginActions.getIsExistPhone({ phone: '13900000000' }),
+      'getIsExistPhone',
+      { isExist: 0, message: {} },
+      { isExist: 0, message: '' },
+    ],
+    [
+      'a number check that is a list',
+      () => LoginActions.getIsExistPhone({ phone: '13900000000' }),
+      'getIsExistPhone',
+      [],
+      FAILS,
+    ],
+    [
+      'a write whose msg is no text',
+      () => LoginActions.sendMessage({ phone: '13800000000', type: 1 }),
+      'sendMessage',
+      undefined,
+      '',
+    ],
+  ])('malformed: %s', async (_case, operation, key, data, expected) => {
+    demo.server.script(key, key === 'sendMessage' ? { code: 600, msg: { a: 1 } } : ok(data));
+    const settled = run(operation());
+    if (expected === FAILS) await expect(settled).rejects.toEqual({ message: '' });
+    else await expect(settled).resolves.toEqual(expected);
   });
 
   it('passes a failed transfer through as the client reported it', async () => {
@@ -104,29 +156,32 @@ describe('doLogin and doRegister', () => {
     ]);
   });
 
-  it.each([
-    ['doLogin', { code: 600 }],
-    ['doRegister', { code: 600, msg: '' }],
-  ] as const)('%s without data stores an empty token and says "登录成功"', async (name, answer) => {
-    demo.server.script(name === 'doLogin' ? 'login' : 'doRegister', answer);
-    const result =
-      name === 'doLogin'
-        ? run(LoginActions.doLogin({ splType: '-1', mobile: '13911112222', code: '123456' }))
-        : run(
-            LoginActions.doRegister({
-              mobile: '13911112222',
-              password: 'abc_123',
-              smsCode: '123456',
-              ivtCode: '',
-            }),
-          );
-
-    await expect(result).resolves.toEqual({ message: '登录成功' });
-    expect(await loginEntries()).toEqual({
-      token: '',
-      mobile: '13911112222',
-      isLogin: 'Aleady_logged_in',
-    });
+  // A success answer without a usable token is a failed sign-in: nothing is stored, and the
+  // screen shows the failure text ("登录失败", or its own "注册失败" for a registration).
+  const signIn = {
+    login: () =>
+      run(LoginActions.doLogin({ splType: '-1', mobile: '13911112222', code: '123456' })),
+    doRegister: () =>
+      run(
+        LoginActions.doRegister({
+          mobile: '13911112222',
+          password: 'abc_123',
+          smsCode: '123456',
+          ivtCode: '',
+        }),
+      ),
+  };
+  it.each<['login' | 'doRegister', string, object, string]>([
+    ['login', 'no data', { code: 600 }, '登录失败'],
+    ['login', 'a token that is null', ok({ token: null }), '登录失败'],
+    ['login', 'a token that is an object', ok({ token: {} }), '登录失败'],
+    ['login', 'data that is a text', ok('token'), '登录失败'],
+    ['doRegister', 'no data', { code: 600, msg: '' }, ''],
+    ['doRegister', 'an empty token', ok({ token: '' }), ''],
+  ])('%s answered with %s fails and stores nothing', async (key, _case, answer, message) => {
+    demo.server.script(key, answer);
+    await expect(signIn[key]()).rejects.toEqual({ message });
+    expect(await loginEntries()).toEqual({ token: '', mobile: '', isLogin: '' });
   });
 
   it("resolves a registration with the server's msg", async () => {

@@ -9,6 +9,7 @@ import {
   type StoredKey,
 } from '../frame/storage';
 import { AddressLocal } from '../net/AddressLocal';
+import { decode, DecodeError, type Decoder } from '../net/decode';
 
 // The account's sign-in, sign-out, SMS codes, passwords and the app update check on the newer
 // API. The only writer of `token`, `mobile` and `isLogin` at sign-in. Failures reject with
@@ -64,18 +65,40 @@ export const SIGNED_IN_KEYS: StoredKey[] = [
   StoredKeys.SHOP_STATUS,
 ];
 
-const textOf = (value: unknown) =>
-  value === undefined || value === null || value === '' ? '' : String(value);
+const textOf = decode.text();
+
+// A sign-in is only as good as its token: without one every later request would fail.
+const loginData = decode.record({ token: decode.someText });
+
+const appVersionInfo: Decoder<AppVersionInfo> = decode.record({
+  vsnNo: decode.text(),
+  vsnUrl: decode.text(),
+  updateStatus: decode.code(),
+  vsnDesc: decode.text(),
+});
+
+const phoneExistInfo: Decoder<PhoneExistInfo> = decode.record({
+  isExist: decode.code(),
+  message: decode.optional(decode.text()),
+});
 
 /**
  * Stores the sign-in before the operation resolves: the caller resets to the home screen at
- * once and its first request reads the token. A write that fails must not pass as a sign-in.
+ * once and its first request reads the token. A write that fails, or a success answer without
+ * a token, must not pass as a sign-in: it rejects with `failureText` and stores nothing.
  */
-function storeLogin(mobile: string) {
+function storeLogin(mobile: string, failureText: string) {
   return async (answer: Answer | undefined): Promise<LoginMessage> => {
-    const data = answer?.data as { token?: unknown } | undefined | null;
+    let token: string;
     try {
-      await setItem(StoredKeys.TOKEN, textOf(data?.token));
+      token = loginData(answer?.data).token;
+    } catch (failure) {
+      if (!(failure instanceof DecodeError)) throw failure;
+      logger.answer('登录信息无效:', { code: 'malformed' });
+      throw { message: failureText };
+    }
+    try {
+      await setItem(StoredKeys.TOKEN, token);
       await setItem(StoredKeys.USER_MOBILE, mobile);
       await setItem(StoredKeys.ISLOGIN, LOGGED_IN);
     } catch (error) {
@@ -114,7 +137,7 @@ export const LoginActions = {
 
   doLogin: (params: DoLoginParams) =>
     promiseOperation<LoginMessage>('登录:', AddressLocal.login, params, {
-      resolveWith: storeLogin(params.mobile),
+      resolveWith: storeLogin(params.mobile, LOGIN_FAILED_TEXT),
       fallbackText: LOGIN_FAILED_TEXT,
     }),
 
@@ -141,7 +164,9 @@ export const LoginActions = {
     promiseOperation<string>('修改密码:', AddressLocal.pwdModify, params, { resolveWith: 'msg' }),
 
   appLastVersion: (params: AppLastVersionParams) =>
-    promiseOperation<AppVersionInfo>('APP最新版本: ', AddressLocal.appLastVersion, params),
+    promiseOperation<AppVersionInfo>('APP最新版本: ', AddressLocal.appLastVersion, params, {
+      decode: appVersionInfo,
+    }),
 
   verifyCode: (params: VerifyCodeParams) =>
     promiseOperation<string>('校验短信验证码:', AddressLocal.verifyCode, params, {
@@ -159,10 +184,13 @@ export const LoginActions = {
     }),
 
   getIsExistPhone: (params: GetIsExistPhoneParams) =>
-    promiseOperation<PhoneExistInfo>('手机号是否存在:', AddressLocal.getIsExistPhone, params),
+    promiseOperation<PhoneExistInfo>('手机号是否存在:', AddressLocal.getIsExistPhone, params, {
+      decode: phoneExistInfo,
+    }),
 
   doRegister: (params: DoRegisterParams) =>
     promiseOperation<LoginMessage>('用户注册:', AddressLocal.doRegister, params, {
-      resolveWith: storeLogin(params.mobile),
+      // Like a failure answer without msg: the screen shows its own "注册失败".
+      resolveWith: storeLogin(params.mobile, ''),
     }),
 };

@@ -171,7 +171,7 @@ describe('doLogin and doRegister', () => {
         }),
       ),
   };
-  it.each<['login' | 'doRegister', string, object, string]>([
+  it.each<['login' | 'doRegister', string, Record<string, unknown>, string]>([
     ['login', 'no data', { code: 600 }, '登录失败'],
     ['login', 'a token that is null', ok({ token: null }), '登录失败'],
     ['login', 'a token that is an object', ok({ token: {} }), '登录失败'],

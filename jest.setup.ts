@@ -1,4 +1,21 @@
 import './test/setupRnNetworking';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { addressOpenerDouble } from './test/platform/addressOpenerDouble';
+import { amapLocationDouble } from './test/platform/amapLocationDouble';
+import { appVersionDouble } from './test/platform/appVersionDouble';
+import { authorizationDouble } from './test/platform/authorizationDouble';
+import { clipboardDouble } from './test/platform/clipboardDouble';
+import { resetConnection } from './test/platform/connectionDouble';
+import { pickerDouble } from './test/platform/imagePickerDouble';
+import { launchScreenDouble } from './test/platform/launchScreenDouble';
+import { packageInstallerDouble } from './test/platform/packageInstallerDouble';
+import { permissionsDouble } from './test/platform/permissionsDouble';
+import { restorePlatformOS } from './test/platform/platformOS';
+import { pushDouble } from './test/platform/pushDouble';
+import { __reset as resetSecureStore } from './test/platform/secureStoreDouble';
+import { systemSettingsDouble } from './test/platform/systemSettingsDouble';
+import { vibrationDouble } from './test/platform/vibrationDouble';
+import { wechatDouble } from './test/platform/wechatDouble';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -7,6 +24,53 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('expo-secure-store', () => require('./test/platform/secureStoreDouble'));
+
+// Every phone capability of app/platform/ runs as its double in every test; a test of a
+// platform module itself takes the real one with jest.unmock('./thatModule').
+jest.mock('./app/platform/addressOpener', () => require('./test/platform/addressOpenerDouble'));
+jest.mock('./app/platform/amapLocation', () => require('./test/platform/amapLocationDouble'));
+jest.mock('./app/platform/appVersion', () => require('./test/platform/appVersionDouble'));
+jest.mock('./app/platform/authorization', () => require('./test/platform/authorizationDouble'));
+jest.mock('./app/platform/clipboard', () => require('./test/platform/clipboardDouble'));
+jest.mock('./app/platform/launchScreen', () => require('./test/platform/launchScreenDouble'));
+jest.mock('./app/platform/packageInstaller', () =>
+  require('./test/platform/packageInstallerDouble'),
+);
+jest.mock('./app/platform/permissions', () => require('./test/platform/permissionsDouble'));
+jest.mock('./app/platform/push', () => require('./test/platform/pushDouble'));
+jest.mock('./app/platform/systemSettings', () => require('./test/platform/systemSettingsDouble'));
+jest.mock('./app/platform/vibration', () => require('./test/platform/vibrationDouble'));
+jest.mock('./app/platform/wechat', () => require('./test/platform/wechatDouble'));
+// The camera and the album: app/platform/imagePicker runs for real over a scripted picker.
+jest.mock(
+  'expo-image-picker',
+  () => require('./test/platform/imagePickerDouble').expoImagePickerMock,
+);
+jest.mock(
+  'expo-image-manipulator',
+  () => require('./test/platform/imagePickerDouble').expoImageManipulatorMock,
+);
+
+// One reset for every double, the stored entries and the platform, after each test.
+afterEach(async () => {
+  addressOpenerDouble.reset();
+  amapLocationDouble.reset();
+  appVersionDouble.reset();
+  authorizationDouble.reset();
+  clipboardDouble.reset();
+  launchScreenDouble.reset();
+  packageInstallerDouble.reset();
+  permissionsDouble.reset();
+  pickerDouble.reset();
+  pushDouble.reset();
+  systemSettingsDouble.reset();
+  vibrationDouble.reset();
+  wechatDouble.reset();
+  resetSecureStore();
+  resetConnection();
+  restorePlatformOS();
+  await AsyncStorage.clear();
+});
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');

@@ -1,15 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import {
+  footerText,
+  isRefreshing,
+  openScreen,
+  pullDown,
+  reachEnd,
+  refreshList,
+  settle,
+  signedIn,
+  waitForServer,
+} from '../../test/openScreen';
 import { navigationRef } from '../frame/navigationRef';
-import { setItems, StoredKeys } from '../frame/storage';
-import { RefreshList } from '../widgets/RefreshList';
 import { RefreshState } from '../widgets/RefreshState';
 import * as toastModule from '../platform/toast';
 
@@ -17,30 +21,13 @@ jest.useFakeTimers();
 
 const demo = useDemoServer();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
+/** The notices of a shop, opened from the mine tab. */
+const openMessages = (shpSqn: string) =>
+  openScreen(['MinePage', { name: 'MessagePage', params: { shpSqn } }], {
+    stored: signedIn(demo.server),
+  });
 
-async function openMessages(shpSqn: string) {
-  await setItems({ [StoredKeys.TOKEN]: demo.server.issueToken() });
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [
-        { name: 'MainPage', params: { screen: 'MinePage' } },
-        { name: 'MessagePage', params: { shpSqn } },
-      ],
-    }),
-  );
-  await settle();
-}
-
-const list = () => screen.UNSAFE_getByType(RefreshList).instance as RefreshList<unknown>;
-// The mine tab underneath has a pull-down of its own.
-const pullDown = () => screen.UNSAFE_getByType(RefreshList).findByType(RefreshControl);
+const rows = () => refreshList().props.data as unknown[];
 const pages = () => demo.server.requests('listMessage').map((r) => r.body);
 const marks = () => demo.server.requests('readMessage').map((r) => r.body);
 const dots = () => screen.queryAllByTestId('unread-dot').length;
@@ -48,13 +35,10 @@ const dots = () => screen.queryAllByTestId('unread-dot').length;
 /** Waits until the list has ended its load with `state`. */
 async function ended(state: RefreshState) {
   await waitForServer(() => {
-    expect(pullDown().props.refreshing).toBe(false);
-    expect(list().footerState()).toBe(state);
+    expect(isRefreshing()).toBe(false);
+    expect(refreshList().footerState()).toBe(state);
   });
 }
-
-const reachEnd = () =>
-  act(() => screen.UNSAFE_getByType(RefreshList).findByType(FlatList).props.onEndReached());
 
 const notice = (n: number, flgRead = '1') => ({
   ntfSqn: n,
@@ -74,10 +58,13 @@ describe('the notice list', () => {
     expect(screen.getByText('2024-04-28 10:00:00')).toBeOnTheScreen();
     expect(screen.getAllByText('您有一笔新的代金券订单，请及时查看。').length).toBeGreaterThan(0);
     expect(dots()).toBe(3);
+    expect(footerText()).toBe('上拉加载更多');
 
     await reachEnd();
     await ended(RefreshState.NoMoreData);
-    expect((list().props.data as unknown[]).length).toBe(12);
+    expect(rows().length).toBe(12);
+    // the end of the list is a blank row
+    expect(footerText()).toBe('');
 
     await reachEnd();
     await settle();
@@ -98,7 +85,7 @@ describe('the notice list', () => {
 
     expect(pages().map((p) => (p as { page: number }).page)).toEqual([1, 2]);
     expect(screen.getByText('通知1')).toBeOnTheScreen();
-    expect((list().props.data as unknown[]).length).toBe(10);
+    expect(rows().length).toBe(10);
   });
 
   it('a first page of fewer than ten ends the list: reaching its end asks for nothing', async () => {
@@ -130,9 +117,9 @@ describe('the notice list', () => {
     await ended(RefreshState.CanLoadMore);
     demo.server.script('listMessage', fail('服务繁忙'));
 
-    await act(async () => pullDown().props.onRefresh());
+    await pullDown();
     await waitForServer(() => expect(pages()).toHaveLength(2));
-    await waitForServer(() => expect(pullDown().props.refreshing).toBe(false));
+    await waitForServer(() => expect(isRefreshing()).toBe(false));
 
     expect(screen.getAllByText('新订单提醒').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('message-empty')).toBeNull();

@@ -4,6 +4,9 @@ import { amapLocation } from './amapLocation';
 import { AMAP_ERROR, type AMapLocation } from './amapLocationTypes';
 import { wgs84ToGcj02 } from './wgs84ToGcj02';
 
+// The real module, not the double every other test gets.
+jest.unmock('./amapLocation');
+
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
   watchPositionAsync: jest.fn(),

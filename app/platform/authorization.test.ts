@@ -3,6 +3,9 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { authorization } from './authorization';
 
+// The real module, not the double every other test gets.
+jest.unmock('./authorization');
+
 // expo-location re-exports through getters, which jest.spyOn cannot replace.
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),

@@ -3,6 +3,10 @@ import { Vibration } from 'react-native';
 import { clipboard } from './clipboard';
 import { vibration } from './vibration';
 
+// The real module, not the double every other test gets.
+jest.unmock('./clipboard');
+jest.unmock('./vibration');
+
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(), getStringAsync: jest.fn() }));
 
 describe('clipboard', () => {

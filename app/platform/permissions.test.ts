@@ -2,6 +2,9 @@ import { PermissionsAndroid } from 'react-native';
 import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
 import { runtimePermissions } from './permissions';
 
+// The real module, not the double every other test gets.
+jest.unmock('./permissions');
+
 const P = PermissionsAndroid.PERMISSIONS;
 
 let requestMultiple: jest.SpyInstance;

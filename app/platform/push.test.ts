@@ -1,6 +1,9 @@
 import { NativeModules } from 'react-native';
 import { settings } from '../frame/settings';
 
+// The real module, not the double every other test gets.
+jest.unmock('./push');
+
 type Bridge = { register: jest.Mock; appInfo: jest.Mock };
 
 jest.useFakeTimers();

@@ -2,6 +2,9 @@ import { Linking } from 'react-native';
 import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
 import { systemSettings } from './systemSettings';
 
+// The real module, not the double every other test gets.
+jest.unmock('./systemSettings');
+
 afterEach(restorePlatformOS);
 
 describe('openAppSettings', () => {

@@ -1,6 +1,9 @@
 import { wechat } from './wechat';
 import { WechatUnavailableError } from './wechatUnavailable';
 
+// The real module, not the double every other test gets.
+jest.unmock('./wechat');
+
 // This build has no WeChat SDK: every call must be harmless.
 describe('wechat without the SDK', () => {
   it('registration does nothing and reports false', async () => {

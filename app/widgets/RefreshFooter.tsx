@@ -24,27 +24,28 @@ function RefreshFooterView({
   switch (state) {
     case RefreshState.Refreshing:
       return (
-        <View style={styles.row}>
+        <View testID="refresh-footer" style={styles.row}>
           <ActivityIndicator size="small" color={Constants.primaryColor} />
           <Text style={[styles.text, styles.besideSpinner]}>{footerRefreshingText}</Text>
         </View>
       );
     case RefreshState.CanLoadMore:
       return (
-        <View style={styles.row}>
+        <View testID="refresh-footer" style={styles.row}>
           <Text style={styles.text}>{footerLoadMoreText}</Text>
         </View>
       );
     case RefreshState.NoMoreData:
       // a blank row keeps the end of the list off the screen edge
       return (
-        <View style={styles.row}>
+        <View testID="refresh-footer" style={styles.row}>
           <Text style={styles.text}>{footerNoMoreDataText}</Text>
         </View>
       );
     case RefreshState.Failure:
       return (
         <TouchableOpacity
+          testID="refresh-footer"
           style={styles.row}
           accessibilityRole="button"
           onPress={() => onRetryLoading?.()}

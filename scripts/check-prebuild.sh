@@ -33,3 +33,21 @@ if ! grep -Eq "getMainComponentName\(\).*\"$NAME\"|return \"$NAME\"" "$activity"
   exit 1
 fi
 echo "check-prebuild: MainActivity starts \"$NAME\""
+
+# Android refuses at once a runtime request for a permission the manifest does not declare:
+# every permission the app can ask for (app/platform/permissions.ts) must be in the manifest.
+manifest="$scratch/android/app/src/main/AndroidManifest.xml"
+asked=$(grep -Eo 'PermissionsAndroid\.PERMISSIONS\.[A-Z_]+' app/platform/permissions.ts | sed 's/.*\.//' | sort -u)
+if [ -z "$asked" ]; then
+  echo "check-prebuild: found no runtime permissions in app/platform/permissions.ts" >&2
+  exit 1
+fi
+missing=0
+for permission in $asked; do
+  if ! grep -q "android:name=\"android.permission.$permission\"" "$manifest"; then
+    echo "check-prebuild: the manifest does not declare android.permission.$permission" >&2
+    missing=1
+  fi
+done
+[ "$missing" -eq 0 ] || exit 1
+echo "check-prebuild: the manifest declares every runtime permission:" $asked

@@ -19,13 +19,14 @@ const demo = useDemoServer();
 const FAILURE = { error: true, code: 100, msg: '定位获取异常' };
 const REFUSED_TOAST = '地理位置获取异常，请打开定位权限后重试！';
 
+// What the phone's own geocoder says, in the phone's language: never used for the address.
 const sdkFix = amapLocationDouble.fix({
   longitude: 113.9412389,
   latitude: 22.5,
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  poiName: '科苑商务大厦',
+  province: 'Guangdong',
+  city: 'Shenzhen',
+  district: 'Nanshan',
+  poiName: 'Keyuan Tower',
 });
 
 /** The outcome of a call, or "pending" while it has not settled. */
@@ -60,10 +61,10 @@ beforeEach(() => {
 });
 afterEach(restorePlatformOS);
 
-describe('on Android (the SDK resolves the address)', () => {
+describe('on Android', () => {
   beforeEach(() => setPlatformOS('android'));
 
-  it('resolves one record with the cut coordinates, then stops the SDK and drops its listener', async () => {
+  it('resolves one record with the address of the map web service and the cut coordinates, then stops the SDK', async () => {
     amapLocationDouble.answerStarts(sdkFix);
     await expect(startGeolocation()).resolves.toEqual({
       province: '广东省',
@@ -82,7 +83,14 @@ describe('on Android (the SDK resolves the address)', () => {
     expect(permissionsDouble.requests).toEqual([['location.fine', 'location.coarse']]);
     await flush();
     expectReleased();
-    expect(demo.server.requests(REGEO_ROUTE)).toEqual([]);
+    expect(demo.server.requests(REGEO_ROUTE)).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a failed address lookup fails with the failure object, as on iOS', async () => {
+    demo.server.script(REGEO_ROUTE, scripted({ body: { status: '0', info: 'INVALID_USER_KEY' } }));
+    amapLocationDouble.answerStarts(sdkFix);
+    await expect(startGeolocation()).rejects.toEqual(FAILURE);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -92,7 +100,6 @@ describe('on Android (the SDK resolves the address)', () => {
     await expect(startGeolocation()).resolves.toMatchObject({
       longitude: '114',
       latitude: '22.1',
-      position: '',
     });
   });
 
@@ -167,7 +174,12 @@ describe('on Android (the SDK resolves the address)', () => {
       expect(second.outcome).toBe('pending');
       expect(amapLocationDouble.listenerCount).toBe(1);
       amapLocationDouble.emit(sdkFix);
-      await jest.advanceTimersByTimeAsync(0);
+      // the address lookup is real I/O: let it through
+      const { setImmediate: immediate } = jest.requireActual<typeof import('timers')>('timers');
+      for (let i = 0; i < 500 && second.outcome === 'pending'; i += 1) {
+        await new Promise((resolve) => immediate(resolve));
+        await jest.advanceTimersByTimeAsync(0);
+      }
       expect(second).toMatchObject({ outcome: 'resolved', value: { latitude: '22.5' } });
       expectReleased(2);
       // The first call's time-out left nothing to fire later.

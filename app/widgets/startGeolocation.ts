@@ -38,9 +38,6 @@ const DECIMALS = 5;
 
 const failure = (): GeolocationFailure => ({ error: true, code: 100, msg: '定位获取异常' });
 
-// Only Android's SDK resolves the address itself; elsewhere the map web service does.
-const addressFromSdk = () => Platform.OS === 'android';
-
 async function mayLocate(): Promise<boolean> {
   // On iOS the SDK asks for the position itself.
   if (Platform.OS === 'ios') return true;
@@ -48,8 +45,8 @@ async function mayLocate(): Promise<boolean> {
     const answers = await runtimePermissions.request(LOCATION);
     if (LOCATION.some((name) => answers[name] === 'granted')) return true;
     logger.log('用户没有开通权限!');
-  } catch (error) {
-    logger.log('权限判断错误:', error);
+  } catch {
+    logger.log('权限判断错误:', 'request failed');
   }
   return false;
 }
@@ -65,16 +62,6 @@ function coordinates(location: AMapLocation) {
   return {
     longitude: toDecimal(String(location.longitude), DECIMALS),
     latitude: toDecimal(String(location.latitude), DECIMALS),
-  };
-}
-
-function recordFromSdk(location: AMapLocation): LocationRecord {
-  return {
-    province: text(location.province),
-    city: text(location.city),
-    district: text(location.district),
-    position: text(location.poiName),
-    ...coordinates(location),
   };
 }
 
@@ -112,8 +99,8 @@ function takeOneFix(): Promise<LocationRecord> {
         running = false;
         try {
           await amapLocation.stop();
-        } catch (error) {
-          logger.log('定位停止失败:', error);
+        } catch {
+          logger.log('定位停止失败:', 'stop failed');
         }
       }
       own?.remove();
@@ -140,11 +127,8 @@ function takeOneFix(): Promise<LocationRecord> {
         fail();
         return;
       }
-      if (addressFromSdk()) {
-        resolve(recordFromSdk(location));
-        void release();
-        return;
-      }
+      // Every platform takes the address from the map web service: one language, one failure path
+      // (the phone's own geocoder answers in the phone's language and resolves empty on failure).
       const lookup = mapWebService.reverseGeocode(
         location.longitude as number,
         location.latitude as number,
@@ -160,8 +144,8 @@ function takeOneFix(): Promise<LocationRecord> {
             reject(failure());
           }
         },
-        (error) => {
-          logger.log('根据经纬度获取地址失败:', error);
+        () => {
+          logger.log('根据经纬度获取地址失败:', 'request failed');
           reject(failure());
         },
       );
@@ -175,11 +159,11 @@ function takeOneFix(): Promise<LocationRecord> {
       subscription = amapLocation.addLocationListener(onLocation);
       running = true;
       amapLocation.start();
-    })().catch((error) => {
+    })().catch(() => {
       if (decided) return;
       decided = true;
       clearTimeout(timer);
-      logger.log('定位启动失败:', error);
+      logger.log('定位启动失败:', 'start failed');
       fail();
     });
   });

@@ -1,5 +1,5 @@
 import { promiseOperation } from '../net/actions';
-import { callbackOperation, type RawAnswerCallback } from '../net/callbackOperation';
+import { callbackOperation, type AnswerCallback } from '../net/callbackOperation';
 import { AddressLocal } from '../net/AddressLocal';
 import { decode, type Decoder } from '../net/decode';
 
@@ -143,12 +143,15 @@ export const HomeActions = {
       resolveWith: 'msg',
     }),
   // Kept for the older coupon list; no screen calls it.
-  innerCouponList: (evtType: string | number, callback: RawAnswerCallback) =>
+  innerCouponList: (evtType: string | number, callback: AnswerCallback) =>
     callbackOperation(
       '优惠券列表:',
       AddressLocal.getCouponList,
       { evt_type: evtType, flg_main: '1' },
       callback,
       1,
+      'default',
+      // Handed on whole, its head decoded.
+      { decode: decode.answer() },
     ),
 };

@@ -1,7 +1,9 @@
+import { resultOk } from '../../devserver/envelopes';
+import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
 import { setConnection } from '../../test/platform/connectionDouble';
 import { bindActions } from '../net/actions';
-import type { RawAnswerCallback } from '../net/callbackOperation';
+import type { AnswerCallback } from '../net/callbackOperation';
 import { setItem, StoredKeys } from '../frame/storage';
 import { store } from '../frame/store';
 import type { EndpointKey } from '../net/AddressLocal';
@@ -16,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-type Row = [EndpointKey, string, object, number, (callback: RawAnswerCallback) => Promise<void>];
+type Row = [EndpointKey, string, object, number, (callback: AnswerCallback) => Promise<void>];
 
 describe('TokenActions (callback form, older API)', () => {
   it.each<Row>([
@@ -60,5 +62,32 @@ describe('TokenActions (callback form, older API)', () => {
     expect((answer as { rlt_data: { ivt_sqn: number }[] }).rlt_data).toEqual([
       expect.objectContaining({ ivt_sqn: 1 }),
     ]);
+  });
+});
+
+// The pattern for every callback-form module: what the callback gets for a malformed answer.
+// FAILS is the failure an unusable answer turns into, read by callers like a lost transfer.
+describe('malformed answers (callback form)', () => {
+  const FAILS = { result: '1', msg: '', message: '' };
+  const listed = () =>
+    new Promise<unknown>((resolve) => void token.inviteList('1', 1, 10, resolve));
+
+  it.each<[string, Parameters<typeof demo.server.script>[1], unknown]>([
+    [
+      'rows that are not objects',
+      resultOk({ rlt_data: [null, { ivt_sqn: 2 }, 'x', []] }),
+      { result: '0', rlt_data: [{ ivt_sqn: 2 }] },
+    ],
+    ['a list that is missing', resultOk({}), { result: '0', rlt_data: [] }],
+    ['a list that is null', resultOk({ rlt_data: null }), FAILS],
+    ['an answer that is a list', scripted({ raw: '[1, 2]' }), FAILS],
+    [
+      'a failure whose texts are not text',
+      { result: '1', message: { text: '失败' }, msg: 3, rlt_data: 'x' },
+      { result: '1', msg: '3', message: '' },
+    ],
+  ])('%s', async (_case, answer, expected) => {
+    demo.server.script('inviteList', answer);
+    await expect(listed()).resolves.toEqual(expected);
   });
 });

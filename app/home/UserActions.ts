@@ -1,5 +1,5 @@
 import { promiseOperation } from '../net/actions';
-import { callbackOperation, type RawAnswerCallback } from '../net/callbackOperation';
+import { callbackOperation, type AnswerCallback } from '../net/callbackOperation';
 import { AddressLocal } from '../net/AddressLocal';
 import { decode, type Decoder } from '../net/decode';
 
@@ -39,12 +39,15 @@ export const UserActions = {
     promiseOperation<string>('修改头像:', AddressLocal.updateAccountAvator, params, {
       resolveWith: 'msg',
     }),
-  updateAccInfo: (ifoType: string, fields: Record<string, unknown>, callback: RawAnswerCallback) =>
+  updateAccInfo: (ifoType: string, fields: Record<string, unknown>, callback: AnswerCallback) =>
     callbackOperation(
       '修改账户信息:',
       AddressLocal.updateAccInfo,
       { ifo_type: ifoType, ...fields },
       callback,
       500,
+      'default',
+      // Handed on whole, its head decoded.
+      { decode: decode.answer() },
     ),
 };

@@ -79,3 +79,26 @@ describe('records and lists', () => {
     ]);
   });
 });
+
+describe('whole answers of the callback form', () => {
+  const listAnswer = decode.answer({ list: decode.list(decode.open({ id: decode.id })) });
+
+  it('decodes the payload of a success only, and keeps open rows whole', () => {
+    expect(
+      listAnswer({ result: '0', msg: {}, list: [null, { id: 1, more: 'x' }], extra: 1 }),
+    ).toEqual({ result: '0', msg: '', list: [{ id: 1, more: 'x' }] });
+    expect(listAnswer({ result: '1', message: '失败', list: 'x' })).toEqual({
+      result: '1',
+      message: '失败',
+    });
+  });
+
+  it('without a payload shape the other fields pass; a non-object throws', () => {
+    expect(decode.answer()({ code: 600, msg: 7, data: { a: 1 } })).toEqual({
+      code: 600,
+      msg: '7',
+      data: { a: 1 },
+    });
+    expect(() => decode.answer()([1])).toThrow(DecodeError);
+  });
+});

@@ -87,6 +87,18 @@ function record<S extends Shape>(shape: S): Decoder<Decoded<S>> {
   };
 }
 
+/**
+ * Like `record`, but the fields it does not name pass as they came (rows a screen hands on whole,
+ * or whose other fields the Parts leave open). Anything that is not an object throws.
+ */
+function open<S extends Shape>(shape: S): Decoder<Decoded<S> & Record<string, unknown>> {
+  const strict = record(shape);
+  return (value) => {
+    const known = strict(value);
+    return { ...(value as Record<string, unknown>), ...known };
+  };
+}
+
 /** Like `record`, but a value that is not an object reads as an empty one (all defaults). */
 function lenient<S extends Shape>(shape: S): Decoder<Decoded<S>> {
   const strict = record(shape);
@@ -153,6 +165,48 @@ function dict<T>(item: Decoder<T>): Decoder<Record<string, T>> {
 /** Any object with its fields untouched (a record a screen hands on whole); else `{}`. */
 const anyRecord: Decoder<Record<string, unknown>> = (value) => (isRecord(value) ? value : {});
 
+/** The outcome of an answer and its texts, as the callback form hands every answer on. */
+export type AnswerHead = {
+  result?: string | number;
+  code?: string | number;
+  msg?: string;
+  message?: string;
+};
+
+const head = {
+  result: optional(code()),
+  code: optional(code()),
+  msg: optional(text()),
+  message: optional(text()),
+};
+
+const succeeded = (value: Record<string, unknown>) => value.result === '0' || value.code === 600;
+
+/**
+ * A whole answer of the callback form, whose payload stands in top-level fields (the older API).
+ * The head is always decoded; the payload only on success (`result` "0", or `code` 600), by
+ * `payload`, and a payload it cannot use throws. Without `payload` the other fields pass as they
+ * came, typed unknown. A value that is not an object throws.
+ */
+function answer(): Decoder<AnswerHead & Record<string, unknown>>;
+function answer<S extends Shape>(payload: S): Decoder<AnswerHead & Partial<Decoded<S>>>;
+function answer<S extends Shape>(payload?: S): Decoder<AnswerHead & Record<string, unknown>> {
+  const decodeHead = record(head);
+  const decodePayload = payload && record(payload);
+  return (value) => {
+    if (!isRecord(value)) throw new DecodeError('not an object');
+    const outcome = stripUndefined(decodeHead(value));
+    if (!decodePayload) return { ...value, ...outcome };
+    return succeeded(value) ? { ...decodePayload(value), ...outcome } : outcome;
+  };
+}
+
+function stripUndefined<T extends object>(value: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [field, item] of Object.entries(value)) if (item !== undefined) out[field] = item;
+  return out as T;
+}
+
 /** Any value, passed through untouched (for payloads a screen only hands on). */
 const unknownValue: Decoder<unknown> = (value) => value;
 
@@ -165,9 +219,11 @@ export const decode = {
   bool,
   optional,
   record,
+  open,
   lenient,
   list,
   dict,
   anyRecord,
+  answer,
   unknown: unknownValue,
 };

@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { createRequire } from 'module';
 
 // QR codes of the demo coupons' payloads, drawn with the zxing writer that ships with the
-// camera's web decoder (expo-camera → barcode-detector → zxing-wasm): for the demo page and for
+// camera's web decoder (barcode-detector → zxing-wasm): for the demo page and for
 // the browser tests' fake camera.
 
 type Writer = {
@@ -19,11 +19,13 @@ type Writer = {
 
 let writer: Promise<Writer> | undefined;
 
+// tsx's loader may add a query to resolved paths.
+const fileOf = (resolved: string) => resolved.replace(/\?.*$/, '');
+
 function loadWriter(): Promise<Writer> {
-  const fromCamera = createRequire(require.resolve('expo-camera'));
-  const fromDetector = createRequire(fromCamera.resolve('barcode-detector'));
+  const fromDetector = createRequire(fileOf(require.resolve('barcode-detector')));
   const zxing = fromDetector('zxing-wasm/writer') as Writer;
-  const bin = readFileSync(fromDetector.resolve('zxing-wasm/writer/zxing_writer.wasm'));
+  const bin = readFileSync(fileOf(fromDetector.resolve('zxing-wasm/writer/zxing_writer.wasm')));
   const wasmBinary = bin.buffer.slice(bin.byteOffset, bin.byteOffset + bin.byteLength);
   return zxing
     .prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true })

@@ -110,8 +110,12 @@ export function findChromium(): string {
   throw new Error('chromium not found on PATH: apt-get install chromium, or set CHROMIUM_PATH');
 }
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+/** Debian's chromium; `extraArgs` for a test that needs a browser of its own (a fake camera). */
+export function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 function staysOnLoopback(url: string): boolean {

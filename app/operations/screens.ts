@@ -1,5 +1,6 @@
 import type { ScreenTable } from '../frame/routes';
 import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import ScanQRcode from './ScanQRcode';
 
 // Routes of this area still drawn by the placeholder until their screens land.
 export const operationsScreens = {
@@ -15,7 +16,7 @@ export const operationsScreens = {
   OrderSearch: PlaceholderScreen,
   OrderDetail: PlaceholderScreen,
   CouponDetail: PlaceholderScreen,
-  ScanQRcode: PlaceholderScreen,
+  ScanQRcode,
   OrderWriteOffInfoPage: PlaceholderScreen,
   OrderDetailPage: PlaceholderScreen,
 } satisfies ScreenTable;

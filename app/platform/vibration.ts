@@ -6,4 +6,8 @@ export const vibration = {
   vibrate(durationMs = 400): void {
     Vibration.vibrate(durationMs);
   },
+  /** Waits and buzzes in turn, once: [pause, buzz, pause, ...] in ms (Android and the web). */
+  pattern(timings: number[]): void {
+    Vibration.vibrate(timings, false);
+  },
 };

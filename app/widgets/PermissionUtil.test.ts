@@ -50,6 +50,15 @@ function shownAlert() {
   return { title, message, buttons: buttons.map((b) => b.text), options, press };
 }
 
+describe('in the browser', () => {
+  it('the camera needs no microphone', async () => {
+    setPlatformOS('web');
+    permissionsDouble.answer({ microphone: 'blocked' });
+    expect(await answersOf('camera')).toEqual([{ code: '0', msg: '已经授权' }]);
+    expect(permissionsDouble.requests).toEqual([['camera']]);
+  });
+});
+
 describe('on Android', () => {
   type Case = [string, Kind, number, Partial<Record<RuntimePermission, PermissionState>>, string];
   it.each<Case>([

@@ -25,6 +25,8 @@ const ALERT_MESSAGE = '是否前往设置中打开？';
 
 const LOCATION: RuntimePermission[] = ['location.fine', 'location.coarse'];
 const CAMERA: RuntimePermission[] = ['camera', 'microphone'];
+// A browser's camera view records no sound: a blocked microphone must not stop the scanner.
+const WEB_CAMERA: RuntimePermission[] = ['camera'];
 
 const isRefusal = (status: AuthorizationStatus) => String(status.code) === '2';
 
@@ -89,7 +91,7 @@ export const PermissionUtil = {
   /** Calls back once; on iOS after a refusal only through "不允许" (never after "好"). */
   getCameraPermission(callback: (answer: PermissionAnswer) => void): void {
     if (Platform.OS === 'ios') askIos(authorization.getCameraAuthorization, CAMERA_ALERT, callback);
-    else askDevice(CAMERA, callback);
+    else askDevice(Platform.OS === 'web' ? WEB_CAMERA : CAMERA, callback);
   },
 
   /** On iOS a refusal resolves at once, while its alert is still showing. */

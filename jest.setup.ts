@@ -12,6 +12,7 @@ import { packageInstallerDouble } from './test/platform/packageInstallerDouble';
 import { permissionsDouble } from './test/platform/permissionsDouble';
 import { restorePlatformOS } from './test/platform/platformOS';
 import { pushDouble } from './test/platform/pushDouble';
+import { qrScannerDouble } from './test/platform/qrScannerDouble';
 import { __reset as resetSecureStore } from './test/platform/secureStoreDouble';
 import { systemSettingsDouble } from './test/platform/systemSettingsDouble';
 import { vibrationDouble } from './test/platform/vibrationDouble';
@@ -38,6 +39,7 @@ jest.mock('./app/platform/packageInstaller', () =>
 );
 jest.mock('./app/platform/permissions', () => require('./test/platform/permissionsDouble'));
 jest.mock('./app/platform/push', () => require('./test/platform/pushDouble'));
+jest.mock('./app/platform/qrScanner', () => require('./test/platform/qrScannerDouble'));
 jest.mock('./app/platform/systemSettings', () => require('./test/platform/systemSettingsDouble'));
 jest.mock('./app/platform/vibration', () => require('./test/platform/vibrationDouble'));
 jest.mock('./app/platform/wechat', () => require('./test/platform/wechatDouble'));
@@ -63,6 +65,7 @@ afterEach(async () => {
   permissionsDouble.reset();
   pickerDouble.reset();
   pushDouble.reset();
+  qrScannerDouble.reset();
   systemSettingsDouble.reset();
   vibrationDouble.reset();
   wechatDouble.reset();

@@ -1,22 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { EXPIRED_NEWER, fail, ok } from '../../devserver/envelopes';
 import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
+import { openScreen, settle, signedIn, stackNames, waitForServer } from '../../test/openScreen';
 import { authorizationDouble, DENIED } from '../../test/platform/authorizationDouble';
-import { setConnection } from '../../test/platform/connectionDouble';
 import { qrScannerDouble } from '../../test/platform/qrScannerDouble';
 import { vibrationDouble } from '../../test/platform/vibrationDouble';
-import { renderRoot, settle, stackNames } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
 import { navigationRef } from '../frame/navigationRef';
-import { setItems, StoredKeys } from '../frame/storage';
 import * as toastModule from '../platform/toast';
-
-jest.mock('../platform/qrScanner', () => require('../../test/platform/qrScannerDouble'));
-jest.mock('../platform/vibration', () => require('../../test/platform/vibrationDouble'));
-jest.mock('../platform/authorization', () => require('../../test/platform/authorizationDouble'));
 
 jest.useFakeTimers();
 
@@ -33,12 +25,7 @@ const LOOKUP_B = { amtFace: '100.00', cpnTotal: 2, limitText: '周末', amtTotal
 
 let toasts: string[] = [];
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-  vibrationDouble.reset();
-  qrScannerDouble.reset();
-  authorizationDouble.reset();
+beforeEach(() => {
   toasts = [];
   jest.spyOn(toastModule, 'toast').mockImplementation((message) => {
     toasts.push(message);
@@ -46,21 +33,11 @@ beforeEach(async () => {
   });
 });
 
-async function openScanner() {
-  await setItems({
-    [StoredKeys.TOKEN]: demo.server.issueToken(),
-    [StoredKeys.CURRENT_SHPSQN]: '1001',
+// A screen that loads nothing lies underneath, so that going back has somewhere to land.
+const openScanner = () =>
+  openScreen(['PrivacyPolicy', { name: 'ScanQRcode', params: { shpSqn: '1001' } }], {
+    stored: { ...signedIn(demo.server), currentShpSqn: '1001' },
   });
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [{ name: 'PrivacyPolicy' }, { name: 'ScanQRcode', params: { shpSqn: '1001' } }],
-    }),
-  );
-  await settle();
-}
 
 /** Lets the permission answer and the camera module arrive, then runs the 1000 ms start. */
 async function cameraOn() {

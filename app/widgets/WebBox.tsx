@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { originOf } from './webOrigin';
 
 export type WebBoxProps = {
   /** The one address the box loads; the page's own links navigate inside it. */
@@ -7,7 +8,19 @@ export type WebBoxProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The phone's web view, given only the address: no headers, no scripts, nothing read back. */
+/**
+ * The phone's web view, given only the address: the app adds no header and injects no script,
+ * and reads nothing back. The page runs its own scripts (a service page needs them); links to
+ * another origin leave for the system browser instead of loading inside the app.
+ */
 export function WebBox({ uri, style }: WebBoxProps) {
-  return <WebView testID="web-box" source={{ uri }} style={style} />;
+  const origin = originOf(uri);
+  return (
+    <WebView
+      testID="web-box"
+      source={{ uri }}
+      style={style}
+      originWhitelist={origin ? [origin] : []}
+    />
+  );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 import type { WebBoxProps } from './WebBox';
+import { originOf } from './webOrigin';
 
 export type { WebBoxProps } from './WebBox';
 
@@ -14,17 +15,26 @@ const FRAME: CSSProperties = {
   border: 0,
 };
 
+// A page on the app's own origin could read the app's storage, where the login lives, unless the
+// frame takes its origin away. A page on another origin is kept apart by the browser already and
+// needs its own origin for its cookies and storage. Neither may navigate the app's window.
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups';
+const OTHER_ORIGIN_SANDBOX = `${OWN_ORIGIN_SANDBOX} allow-same-origin`;
+
+export function sandboxFor(uri: string, appOrigin: string): string {
+  const origin = originOf(uri);
+  return origin !== '' && origin !== appOrigin ? OTHER_ORIGIN_SANDBOX : OWN_ORIGIN_SANDBOX;
+}
+
 /** The browser's frame, given only the address: the app adds nothing to the page's requests. */
 export function WebBox({ uri, style }: WebBoxProps) {
   return (
     <View testID="web-box" style={style}>
-      {/* Sandboxed without allow-same-origin: a page served from the app's own origin still
-          cannot reach the app's storage, where the login lives. */}
       <iframe
         title="web-box"
         src={uri}
         style={FRAME}
-        sandbox="allow-scripts allow-forms allow-popups"
+        sandbox={sandboxFor(uri, globalThis.location?.origin ?? '')}
         referrerPolicy="no-referrer"
       />
     </View>

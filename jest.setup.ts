@@ -53,6 +53,8 @@ jest.mock(
   () => require('./test/platform/imagePickerDouble').expoImageManipulatorMock,
 );
 
+resetConnection();
+
 // One reset for every double, the stored entries and the platform, after each test.
 afterEach(async () => {
   addressOpenerDouble.reset();

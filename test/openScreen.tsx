@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
-import type { InitialState } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { FlatList, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { RootApp } from '../app/root/RootApp';
+import { stackScreens } from '../app/root/Router';
 import { navigationRef } from '../app/frame/navigationRef';
 import { TAB_ROUTES, type RootStackParamList, type TabRoute } from '../app/frame/routes';
 import { setItems, type StoredKey } from '../app/frame/storage';
@@ -41,10 +42,19 @@ export type OpenOptions = {
   stored?: StoredEntries;
 };
 
-function routeOf(entry: StackEntry): { name: string; params?: object } {
+type ResetState = PartialState<NavigationState>;
+
+type InitialRoute = { name: string; params?: object; state?: ResetState };
+
+function routeOf(entry: StackEntry): InitialRoute {
   if (typeof entry !== 'string') return entry;
-  if ((TAB_ROUTES as readonly string[]).includes(entry)) {
-    return { name: 'MainPage', params: { screen: entry } };
+  const tab = (TAB_ROUTES as readonly string[]).indexOf(entry);
+  // MainPage as the app reaches it, with the tab already chosen (no route parameters left over)
+  if (tab >= 0) {
+    return {
+      name: 'MainPage',
+      state: { index: tab, routes: TAB_ROUTES.map((name) => ({ name })) },
+    };
   }
   return { name: entry };
 }
@@ -58,6 +68,10 @@ export function signedIn(server: DemoServer, mobile?: string): StoredEntries {
   };
 }
 
+// Stands in for SplashPage while a test opens its stack: the navigator mounts first and the
+// screens after it, as in the app, but nothing of the splash runs.
+const Opening = () => null;
+
 /**
  * Starts the app with `stored` written and the stack as given, bottom first, the last entry
  * focused; resolves once the screens have mounted and their first timers and reads have run.
@@ -67,11 +81,18 @@ export async function openScreen(
   { stored = {} }: OpenOptions = {},
 ): Promise<RenderResult> {
   await setItems(stored);
-  const routes = stack.map(routeOf);
-  const initialState = { index: routes.length - 1, routes } as InitialState;
-  const result = render(<RootApp initialState={initialState} />);
-  await act(async () => {});
+  const splash = stackScreens.SplashPage;
+  stackScreens.SplashPage = Opening;
+  let result: RenderResult;
+  try {
+    result = render(<RootApp />);
+    await act(async () => {});
+  } finally {
+    stackScreens.SplashPage = splash;
+  }
   expect(navigationRef.isReady()).toBe(true);
+  const routes = stack.map(routeOf);
+  act(() => navigationRef.reset({ index: routes.length - 1, routes } as ResetState));
   await settle();
   return result;
 }

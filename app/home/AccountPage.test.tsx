@@ -1,25 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted, type Answer, type RequestKey } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
 import { photo, pickerDouble, pictureOf } from '../../test/platform/imagePickerDouble';
-import { renderRoot, settle } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import { openScreen, settle, waitForServer } from '../../test/openScreen';
 import { navigationRef } from '../frame/navigationRef';
-import { setItems, StoredKeys } from '../frame/storage';
+import { StoredKeys } from '../frame/storage';
 import * as toastModule from '../platform/toast';
 
-jest.mock(
-  'expo-image-picker',
-  () => require('../../test/platform/imagePickerDouble').expoImagePickerMock,
-);
-jest.mock(
-  'expo-image-manipulator',
-  () => require('../../test/platform/imagePickerDouble').expoImageManipulatorMock,
-);
 jest.useFakeTimers();
 
 const demo = useDemoServer();
@@ -29,9 +18,6 @@ const UPLOAD: RequestKey = '/putb64/-1/key/';
 let sheetChoice: number | undefined;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-  pickerDouble.reset();
   sheetChoice = 1;
   // The iOS root provider shows the system sheet; the test answers it.
   jest
@@ -40,19 +26,13 @@ beforeEach(async () => {
 });
 
 async function openAccount(shpSqn = '1001') {
-  await setItems({ [StoredKeys.TOKEN]: demo.server.issueToken() });
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [
-        { name: 'MainPage', params: { screen: 'HomePage' } },
-        { name: 'AccountPage', params: { shpSqn } },
-      ],
-    }),
+  await openScreen(
+    [
+      { name: 'MainPage', params: { screen: 'HomePage' } },
+      { name: 'AccountPage', params: { shpSqn } },
+    ],
+    { stored: { [StoredKeys.TOKEN]: demo.server.issueToken() } },
   );
-  await settle();
 }
 
 const avatar = () => screen.getByTestId('account-avatar').props.source;

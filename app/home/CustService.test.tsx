@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { renderRoot, settle } from '../../test/renderRoot';
-import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
+import { openScreen, settle } from '../../test/openScreen';
+import { setPlatformOS } from '../../test/platform/platformOS';
 import { navigationRef } from '../frame/navigationRef';
 import { configureSettings, settings } from '../frame/settings';
 import { custServiceUri } from './CustService';
@@ -17,29 +16,18 @@ const ADDRESS = 'https://help.quorvel.test/question/service/html/service.html';
 let saved = settings.CustServiceAddress;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
   saved = settings.CustServiceAddress;
   configureSettings({ CustServiceAddress: ADDRESS });
 });
-afterEach(() => {
-  configureSettings({ CustServiceAddress: saved });
-  restorePlatformOS();
-});
+afterEach(() => configureSettings({ CustServiceAddress: saved }));
 
 async function openService(params: object) {
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 2,
-      routes: [
-        { name: 'MainPage', params: { screen: 'HomePage' } },
-        { name: 'ShopLicense' },
-        { name: 'CustService', params },
-      ],
-    }),
-  );
-  await settle();
+  await openScreen([
+    { name: 'MainPage', params: { screen: 'HomePage' } },
+    { name: 'ShopLicense' },
+    // odd values on purpose: the screen copes with what a caller hands it
+    { name: 'CustService', params: params as { shpSqn: string } },
+  ]);
 }
 
 const webBox = () => screen.getByTestId('web-box');

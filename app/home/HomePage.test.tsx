@@ -11,10 +11,16 @@ import { EXPIRED_NEWER, fail, ok } from '../../devserver/envelopes';
 import { scripted, type RequestKey } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
 import { setConnection } from '../../test/platform/connectionDouble';
-import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
+import { setPlatformOS } from '../../test/platform/platformOS';
 import { pushDouble } from '../../test/platform/pushDouble';
-import { focusedPath, renderRoot, settle, stackNames } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import {
+  focusedPath,
+  openScreen,
+  settle,
+  signedIn,
+  stackNames,
+  waitForServer,
+} from '../../test/openScreen';
 import { Constants } from '../frame/Constants';
 import { AppEventBus } from '../frame/events';
 import { navigationRef } from '../frame/navigationRef';
@@ -22,7 +28,6 @@ import { getText, setItem, setItems, StoredKeys, type StoredKey } from '../frame
 import { LineChartView } from '../widgets/LineChartView';
 import * as toastModule from '../platform/toast';
 
-jest.mock('../platform/push', () => require('../../test/platform/pushDouble'));
 // The preset resolves iOS files, where BackHandler does nothing; take the Android one.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -41,24 +46,12 @@ type Entries = Partial<Record<StoredKey, string>>;
 let toastSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-  pushDouble.reset();
   toastSpy = jest.spyOn(toastModule, 'toast');
 });
 
-afterEach(restorePlatformOS);
-
-/** Signs in as `mobile` (the demo merchant by default) and starts the app: splash → MainPage. */
+/** Opens the home tab signed in as `mobile` (the demo merchant by default). */
 async function openHome(entries: Entries = {}, mobile?: string) {
-  await setItems({
-    [StoredKeys.TOKEN]: demo.server.issueToken(mobile),
-    [StoredKeys.ISLOGIN]: 'Aleady_logged_in',
-    [StoredKeys.APPINIT]: 'true',
-    ...entries,
-  });
-  await renderRoot();
-  await settle();
+  await openScreen(['HomePage'], { stored: { ...signedIn(demo.server, mobile), ...entries } });
   expect(focusedPath()).toBe('MainPage/HomePage');
 }
 

@@ -1,13 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { DEMO_MULTI_SHOP_MOBILE } from '../../devserver/data';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted, type RequestKey } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import { openScreen, settle, waitForServer } from '../../test/openScreen';
 import { Constants } from '../frame/Constants';
 import { navigationRef } from '../frame/navigationRef';
 import { getText, setItems, StoredKeys, type StoredKey } from '../frame/storage';
@@ -21,22 +18,10 @@ const PERMISSION_TITLE = '对不起，您无权限操作！';
 
 type Entries = Partial<Record<StoredKey, string>>;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
-
 async function openMine(entries: Entries, mobile?: string) {
-  await setItems({ [StoredKeys.TOKEN]: demo.server.issueToken(mobile), ...entries });
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 0,
-      routes: [{ name: 'MainPage', params: { screen: 'MinePage' } }],
-    }),
-  );
-  await settle();
+  await openScreen([{ name: 'MainPage', params: { screen: 'MinePage' } }], {
+    stored: { [StoredKeys.TOKEN]: demo.server.issueToken(mobile), ...entries },
+  });
 }
 
 const CHAIN: RequestKey[] = ['getVdrMain', 'mineHome', 'getShpMain'];

@@ -1,30 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DEMO_MOBILE } from '../../devserver/data';
 import { fail, ok } from '../../devserver/envelopes';
 import { registeredDevice } from '../../devserver/endpoints/home';
 import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
+import { setPlatformOS } from '../../test/platform/platformOS';
 import { pushDouble } from '../../test/platform/pushDouble';
 import { waitForServer } from '../../test/waitForServer';
 import { getText, setItem, StoredKeys } from '../frame/storage';
 import { UMPush } from './UMPush';
 
-jest.mock('../platform/push', () => require('../../test/platform/pushDouble'));
-
 const demo = useDemoServer();
 let login: string;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-  pushDouble.reset();
   login = demo.server.issueToken();
   await setItem(StoredKeys.TOKEN, login);
 });
-
-afterEach(restorePlatformOS);
 
 const devicesToken = () => getText(StoredKeys.DEVICES_TOKEN);
 

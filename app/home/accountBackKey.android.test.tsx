@@ -1,14 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import { DEMO_MOBILE } from '../../devserver/data';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle, stackNames } from '../../test/renderRoot';
+import { openScreen, settle, stackNames } from '../../test/openScreen';
 import type { RootStackParamList } from '../frame/routes';
 import { navigationRef } from '../frame/navigationRef';
-import { setItems, StoredKeys } from '../frame/storage';
+import { StoredKeys } from '../frame/storage';
 
 // The Android back key on the account screens: one step back, the key consumed, and the
 // listener gone with its screen.
@@ -17,10 +15,6 @@ jest.useFakeTimers();
 
 const demo = useDemoServer();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
 afterEach(() => jest.restoreAllMocks());
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -40,16 +34,9 @@ describe('the Android back key', () => {
     ['UserAgreement', undefined],
     ['PrivacyPolicy', undefined],
   ])('on %s goes back one screen', async (route, params) => {
-    await setItems({ [StoredKeys.TOKEN]: demo.server.issueToken() });
-    await renderRoot();
-    await settle();
-    act(() =>
-      navigationRef.reset({
-        index: 1,
-        routes: [{ name: 'CashoutResult' }, { name: 'KPTRulePage' }],
-      }),
-    );
-    await settle();
+    await openScreen(['CashoutResult', 'KPTRulePage'], {
+      stored: { [StoredKeys.TOKEN]: demo.server.issueToken() },
+    });
     // Listeners added from here on, and whether each was removed.
     const added: { removed: boolean }[] = [];
     const add = BackHandler.addEventListener.bind(BackHandler);

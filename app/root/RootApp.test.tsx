@@ -9,13 +9,10 @@ import { toast } from '../platform/toast';
 import { wechatDouble } from '../../test/platform/wechatDouble';
 import { usePlaceholderScreens } from '../../test/renderRoot';
 
-jest.mock('../platform/wechat', () => require('../../test/platform/wechatDouble'));
 jest.useFakeTimers();
 usePlaceholderScreens();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  wechatDouble.reset();
   changeLocale('en');
 });
 

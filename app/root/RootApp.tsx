@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -15,20 +15,15 @@ import { settings } from '../frame/settings';
 import { store } from '../frame/store';
 import { changeLocale } from '../frame/Translations';
 
-type Props = {
-  /** The stack to start with instead of SplashPage (screen tests open a screen directly). */
-  initialState?: InitialState;
-};
-
 type State = { show: boolean };
 
-export class RootApp extends Component<Props, State> {
+export class RootApp extends Component<object, State> {
   state: State = { show: false };
 
   private languageRead: Promise<StoredLanguage>;
   private mounted = false;
 
-  constructor(props: Props) {
+  constructor(props: object) {
     super(props);
     LogBox.ignoreAllLogs(true);
     this.languageRead = LanguageUtil.getLanguageCurrent();
@@ -59,7 +54,7 @@ export class RootApp extends Component<Props, State> {
               <View style={styles.fill}>
                 {this.state.show ? (
                   <Provider store={store}>
-                    <NavigationContainer ref={navigationRef} initialState={this.props.initialState}>
+                    <NavigationContainer ref={navigationRef}>
                       <Router />
                     </NavigationContainer>
                   </Provider>

@@ -1,12 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEMO_MOBILE } from '../../devserver/data';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle, stackNames } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import { openScreen, settle, stackNames, waitForServer } from '../../test/openScreen';
 import { Constants } from '../frame/Constants';
 import { navigationRef } from '../frame/navigationRef';
 import { setItems, StoredKeys } from '../frame/storage';
@@ -17,25 +14,12 @@ jest.useFakeTimers();
 const demo = useDemoServer();
 const NEW_MOBILE = '13900000009';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
-
 async function openBindPhone(type: 'forget' | 'change', phoneNumber = '') {
   if (type === 'change') await setItems({ [StoredKeys.TOKEN]: demo.server.issueToken() });
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [
-        type === 'change' ? { name: 'SettingPage' } : { name: 'LoginPage' },
-        { name: 'BindPhone', params: { type, phoneNumber } },
-      ],
-    }),
-  );
-  await settle();
+  await openScreen([
+    type === 'change' ? { name: 'SettingPage' } : { name: 'LoginPage' },
+    { name: 'BindPhone', params: { type, phoneNumber } },
+  ]);
 }
 
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, TouchableWithoutFeedback } from 'react-native';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../devserver/data';
@@ -8,45 +7,22 @@ import { DEMO_SMS_CODE } from '../../devserver/sms';
 import { useDemoServer } from '../../test/demoServer';
 import { addressOpenerDouble } from '../../test/platform/addressOpenerDouble';
 import { appVersionDouble } from '../../test/platform/appVersionDouble';
-import { setConnection } from '../../test/platform/connectionDouble';
 import { packageInstallerDouble } from '../../test/platform/packageInstallerDouble';
-import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
-import { __reset as resetSecureStore } from '../../test/platform/secureStoreDouble';
-import { focusedPath, renderRoot, settle, stackNames } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import { setPlatformOS } from '../../test/platform/platformOS';
+import { focusedPath, openScreen, settle, stackNames, waitForServer } from '../../test/openScreen';
 import { navigationRef } from '../frame/navigationRef';
 import { configureSettings, settings } from '../frame/settings';
-import { getText, setItems, StoredKeys, type StoredKey } from '../frame/storage';
+import { getText, StoredKeys, type StoredKey } from '../frame/storage';
 import { LoginPage } from './LoginPage';
 
-jest.mock('../platform/authorization', () => require('../../test/platform/authorizationDouble'));
-jest.mock('../platform/amapLocation', () => require('../../test/platform/amapLocationDouble'));
-jest.mock('../platform/permissions', () => require('../../test/platform/permissionsDouble'));
-jest.mock('../platform/appVersion', () => require('../../test/platform/appVersionDouble'));
-jest.mock('../platform/packageInstaller', () =>
-  require('../../test/platform/packageInstallerDouble'),
-);
-jest.mock('../platform/addressOpener', () => require('../../test/platform/addressOpenerDouble'));
-jest.mock('../platform/push', () => require('../../test/platform/pushDouble'));
 jest.useFakeTimers();
 
 const demo = useDemoServer();
 const HINT = '您可以尝试短信登录或找回密码';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetSecureStore();
-  appVersionDouble.reset();
-  packageInstallerDouble.reset();
-  addressOpenerDouble.reset();
-  setConnection('wifi');
-});
-
-/** Starts the app on a later run, signed out: the splash page resets to the login screen. */
+/** Opens the login screen on a later run, signed out. */
 async function openLogin(entries: Partial<Record<StoredKey, string>> = {}) {
-  await setItems({ appInit: 'true', ...entries });
-  await renderRoot();
-  await settle();
+  await openScreen(['LoginPage'], { stored: { appInit: 'true', ...entries } });
   expect(stackNames()).toEqual(['LoginPage']);
   // The version check runs as the screen opens; its answer decides the dialog.
   await waitForServer(() => expect(demo.server.requests('appLastVersion')).toHaveLength(1));
@@ -310,8 +286,6 @@ describe('the update check', () => {
       vsnDesc: '修复问题|优化体验',
       ...fields,
     });
-
-  afterEach(restorePlatformOS);
 
   it.each([
     ['ios', '0'],

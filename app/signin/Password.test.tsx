@@ -1,13 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEMO_MOBILE, findAccount } from '../../devserver/data';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted } from '../../devserver/server';
 import { DEMO_SMS_CODE } from '../../devserver/sms';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle, stackNames } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import { openScreen, settle, stackNames, waitForServer } from '../../test/openScreen';
 import { navigationRef } from '../frame/navigationRef';
 import { getText, setItems, StoredKeys } from '../frame/storage';
 import * as toastModule from '../platform/toast';
@@ -16,24 +13,11 @@ jest.useFakeTimers();
 
 const demo = useDemoServer();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
-
 async function openPassword() {
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [
-        { name: 'VerifyCode', params: { phoneNumber: DEMO_MOBILE, type: 'forget' } },
-        { name: 'Password', params: { phoneNumber: DEMO_MOBILE } },
-      ],
-    }),
-  );
-  await settle();
+  await openScreen([
+    { name: 'VerifyCode', params: { phoneNumber: DEMO_MOBILE, type: 'forget' } },
+    { name: 'Password', params: { phoneNumber: DEMO_MOBILE } },
+  ]);
 }
 
 const passwordField = () => screen.getByPlaceholderText('请输入6-16位数字、字母、下划线组合密码');
@@ -111,18 +95,10 @@ describe('Password', () => {
 
 describe('the forgotten-password flow', () => {
   it('goes from the number to a new password that the next sign-in accepts', async () => {
-    await renderRoot();
-    await settle();
-    act(() =>
-      navigationRef.reset({
-        index: 1,
-        routes: [
-          { name: 'LoginPage' },
-          { name: 'BindPhone', params: { type: 'forget', phoneNumber: '' } },
-        ],
-      }),
-    );
-    await settle();
+    await openScreen([
+      'LoginPage',
+      { name: 'BindPhone', params: { type: 'forget', phoneNumber: '' } },
+    ]);
 
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), DEMO_MOBILE);
     fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));

@@ -1,41 +1,25 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { DEMO_MOBILE, DEMO_PASSWORD, findAccount } from '../../devserver/data';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle, stackNames } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
-import { navigationRef } from '../frame/navigationRef';
-import { getText, setItems, StoredKeys } from '../frame/storage';
+import { openScreen, settle, stackNames, waitForServer } from '../../test/openScreen';
+import { getText, StoredKeys } from '../frame/storage';
 import * as toastModule from '../platform/toast';
 
 jest.useFakeTimers();
 
 const demo = useDemoServer();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
-
 async function openPasswordModify() {
-  await setItems({
-    [StoredKeys.TOKEN]: demo.server.issueToken(),
-    [StoredKeys.ISLOGIN]: 'Aleady_logged_in',
-    [StoredKeys.USER_MOBILE]: DEMO_MOBILE,
+  await openScreen([{ name: 'SettingPage' }, { name: 'PasswordModify' }], {
+    stored: {
+      [StoredKeys.TOKEN]: demo.server.issueToken(),
+      [StoredKeys.ISLOGIN]: 'Aleady_logged_in',
+      [StoredKeys.USER_MOBILE]: DEMO_MOBILE,
+    },
   });
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [{ name: 'SettingPage' }, { name: 'PasswordModify' }],
-    }),
-  );
-  await settle();
 }
 
 const oldField = () => screen.getByPlaceholderText('请输入旧密码');

@@ -1,14 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEMO_MOBILE } from '../../devserver/data';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted } from '../../devserver/server';
 import { DEMO_SMS_CODE } from '../../devserver/sms';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle, stackNames } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
-import { navigationRef } from '../frame/navigationRef';
+import { openScreen, settle, stackNames, waitForServer } from '../../test/openScreen';
 import { getText, StoredKeys } from '../frame/storage';
 import * as toastModule from '../platform/toast';
 
@@ -17,21 +13,11 @@ jest.useFakeTimers();
 const demo = useDemoServer();
 const NEW_MOBILE = '13900000009';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
-
 async function openRegister(phoneNumber = '', password = '') {
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [{ name: 'LoginPage' }, { name: 'RegisterPage', params: { phoneNumber, password } }],
-    }),
-  );
-  await settle();
+  await openScreen([
+    { name: 'LoginPage' },
+    { name: 'RegisterPage', params: { phoneNumber, password } },
+  ]);
 }
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);

@@ -1,44 +1,30 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEMO_MOBILE } from '../../devserver/data';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
 import { appVersionDouble } from '../../test/platform/appVersionDouble';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle, stackNames } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import { openScreen, settle, stackNames, waitForServer } from '../../test/openScreen';
 import { navigationRef } from '../frame/navigationRef';
-import { getText, setItems, StoredKeys } from '../frame/storage';
+import { getText, StoredKeys } from '../frame/storage';
 
-jest.mock('../platform/appVersion', () => require('../../test/platform/appVersionDouble'));
 jest.useFakeTimers();
 
 const demo = useDemoServer();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-  appVersionDouble.reset();
-});
-
 async function openSettings(mobile: string | null = DEMO_MOBILE) {
-  await setItems({
-    [StoredKeys.TOKEN]: demo.server.issueToken(),
-    [StoredKeys.ISLOGIN]: 'Aleady_logged_in',
-    [StoredKeys.CURRENT_SHPSQN]: '1001',
-    [StoredKeys.LOGIN_TYPE]: '0',
-    ...(mobile === null ? {} : { [StoredKeys.USER_MOBILE]: mobile }),
-  });
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [{ name: 'MainPage', params: { screen: 'MinePage' } }, { name: 'SettingPage' }],
-    }),
+  await openScreen(
+    [{ name: 'MainPage', params: { screen: 'MinePage' } }, { name: 'SettingPage' }],
+    {
+      stored: {
+        [StoredKeys.TOKEN]: demo.server.issueToken(),
+        [StoredKeys.ISLOGIN]: 'Aleady_logged_in',
+        [StoredKeys.CURRENT_SHPSQN]: '1001',
+        [StoredKeys.LOGIN_TYPE]: '0',
+        ...(mobile === null ? {} : { [StoredKeys.USER_MOBILE]: mobile }),
+      },
+    },
   );
-  await settle();
 }
 
 const topRoute = () => navigationRef.getCurrentRoute();

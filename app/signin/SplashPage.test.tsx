@@ -4,29 +4,14 @@ import { StyleSheet } from 'react-native';
 import { useDemoServer } from '../../test/demoServer';
 import { amapLocationDouble } from '../../test/platform/amapLocationDouble';
 import { authorizationDouble, DENIED } from '../../test/platform/authorizationDouble';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { __reset as resetSecureStore } from '../../test/platform/secureStoreDouble';
 import { focusedPath, renderRoot, settle, stackNames } from '../../test/renderRoot';
 import { Constants } from '../frame/Constants';
 import { getText, setItems, StoredKeys, type StoredKey } from '../frame/storage';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 
-jest.mock('../platform/authorization', () => require('../../test/platform/authorizationDouble'));
-jest.mock('../platform/amapLocation', () => require('../../test/platform/amapLocationDouble'));
-jest.mock('../platform/permissions', () => require('../../test/platform/permissionsDouble'));
-jest.mock('../platform/appVersion', () => require('../../test/platform/appVersionDouble'));
-jest.mock('../platform/push', () => require('../../test/platform/pushDouble'));
 jest.useFakeTimers();
 
 const demo = useDemoServer();
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetSecureStore();
-  authorizationDouble.reset();
-  amapLocationDouble.reset();
-  setConnection('wifi');
-});
 
 async function start(entries: Partial<Record<StoredKey, string>>) {
   await setItems(entries);

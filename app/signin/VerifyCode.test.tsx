@@ -1,13 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEMO_MOBILE } from '../../devserver/data';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted } from '../../devserver/server';
 import { issueSmsCode } from '../../devserver/sms';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle, stackNames } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import { openScreen, settle, stackNames, waitForServer } from '../../test/openScreen';
 import { navigationRef } from '../frame/navigationRef';
 import { getText, setItems, StoredKeys } from '../frame/storage';
 import * as toastModule from '../platform/toast';
@@ -17,11 +14,6 @@ jest.useFakeTimers();
 const demo = useDemoServer();
 const NEW_MOBILE = '13900000009';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
-
 async function openVerifyCode(type: 'forget' | 'change', phoneNumber: string) {
   if (type === 'change') {
     await setItems({
@@ -30,18 +22,10 @@ async function openVerifyCode(type: 'forget' | 'change', phoneNumber: string) {
       [StoredKeys.USER_MOBILE]: DEMO_MOBILE,
     });
   }
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [
-        { name: 'BindPhone', params: { type, phoneNumber: '' } },
-        { name: 'VerifyCode', params: { phoneNumber, type } },
-      ],
-    }),
-  );
-  await settle();
+  await openScreen([
+    { name: 'BindPhone', params: { type, phoneNumber: '' } },
+    { name: 'VerifyCode', params: { phoneNumber, type } },
+  ]);
 }
 
 const boxes = () => screen.getAllByLabelText(/^验证码第\d位$/);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component } from 'react';
 import { BackHandler, DeviceEventEmitter, Modal, Text, View } from 'react-native';
-import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
+import { setPlatformOS } from '../../test/platform/platformOS';
 import { LoadingModal } from './LoadingModal';
 
 // The preset resolves iOS files, where BackHandler does nothing; take the Android one.
@@ -32,8 +32,6 @@ class UploadScreen extends Component<{ loading: boolean; text?: string; onBack: 
     );
   }
 }
-
-afterEach(restorePlatformOS);
 
 describe('LoadingModal', () => {
   it.each([

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
+import { setPlatformOS } from '../../test/platform/platformOS';
 import { NavBar, type NavBarProps } from './NavBar';
 
 type OS = 'ios' | 'android' | 'web';
@@ -20,8 +20,6 @@ function renderBar(os: OS, props: NavBarProps, topInset: number | null = 0) {
     ),
   );
 }
-
-afterEach(restorePlatformOS);
 
 const back = <Text>back</Text>;
 const plus = <Text>plus</Text>;

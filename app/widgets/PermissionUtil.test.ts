@@ -6,10 +6,6 @@ import { systemSettingsDouble } from '../../test/platform/systemSettingsDouble';
 import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
 import type { RuntimePermission, PermissionState } from '../platform/permissionsTypes';
 
-jest.mock('../platform/permissions', () => require('../../test/platform/permissionsDouble'));
-jest.mock('../platform/authorization', () => require('../../test/platform/authorizationDouble'));
-jest.mock('../platform/systemSettings', () => require('../../test/platform/systemSettingsDouble'));
-
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type Kind = 'photo' | 'camera';
@@ -29,9 +25,6 @@ async function answersOf(kind: Kind): Promise<PermissionAnswer[]> {
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  permissionsDouble.reset();
-  authorizationDouble.reset();
-  systemSettingsDouble.reset();
 });
 afterEach(() => {
   alert.mockRestore();

@@ -1,7 +1,5 @@
 import type { launchScreenDouble as Double } from '../../test/platform/launchScreenDouble';
 
-jest.mock('../platform/launchScreen', () => require('../../test/platform/launchScreenDouble'));
-
 // The bridge is chosen when the module loads, so each case loads it afresh, on its platform.
 function load(os: 'ios' | 'android') {
   let loaded: { SplashScreen: { hide?: () => void }; launchScreen: typeof Double } | undefined;

@@ -19,17 +19,6 @@ import {
   type PictureProfile,
 } from './picturePicker';
 
-jest.mock(
-  'expo-image-picker',
-  () => require('../../test/platform/imagePickerDouble').expoImagePickerMock,
-);
-jest.mock(
-  'expo-image-manipulator',
-  () => require('../../test/platform/imagePickerDouble').expoImageManipulatorMock,
-);
-
-beforeEach(() => pickerDouble.reset());
-
 const PORTRAIT = () => photo('portrait.jpg', 3024, 4032);
 const LANDSCAPE = () => photo('landscape.jpg', 1200, 900);
 

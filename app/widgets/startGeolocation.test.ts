@@ -6,12 +6,10 @@ import { REGEO_ROUTE } from '../../devserver/endpoints/amap';
 import { useDemoServer } from '../../test/demoServer';
 import { amapLocationDouble } from '../../test/platform/amapLocationDouble';
 import { permissionsDouble } from '../../test/platform/permissionsDouble';
-import { restorePlatformOS, setPlatformOS } from '../../test/platform/platformOS';
+import { setPlatformOS } from '../../test/platform/platformOS';
 import { FIX_TIMEOUT_MS, startGeolocation } from './startGeolocation';
 import { toast } from '../platform/toast';
 
-jest.mock('../platform/permissions', () => require('../../test/platform/permissionsDouble'));
-jest.mock('../platform/amapLocation', () => require('../../test/platform/amapLocationDouble'));
 jest.mock('../platform/toast', () => ({ toast: jest.fn() }));
 
 const demo = useDemoServer();
@@ -54,12 +52,6 @@ function expectReleased(stops = 1) {
   expect(amapLocationDouble.stops).toBe(stops);
   expect(amapLocationDouble.listenerCount).toBe(0);
 }
-
-beforeEach(() => {
-  amapLocationDouble.reset();
-  permissionsDouble.reset();
-});
-afterEach(restorePlatformOS);
 
 describe('on Android', () => {
   beforeEach(() => setPlatformOS('android'));

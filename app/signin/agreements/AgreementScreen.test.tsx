@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useDemoServer } from '../../../test/demoServer';
-import { setConnection } from '../../../test/platform/connectionDouble';
-import { renderRoot, settle, stackNames } from '../../../test/renderRoot';
+import { openScreen, settle, stackNames } from '../../../test/openScreen';
 import { navigationRef } from '../../frame/navigationRef';
 import { configureSettings, settings } from '../../frame/settings';
 import { plainText, type AgreementBlock } from './agreementBlocks';
@@ -23,26 +21,13 @@ beforeAll(() => {
 });
 afterAll(() => configureSettings({ OPERATOR_NAME: before.name, SERVICE_PHONE: before.phone }));
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
-
 async function openFrom(form: 'LoginPage' | 'RegisterPage') {
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: form === 'LoginPage' ? 0 : 1,
-      routes: [
-        { name: 'LoginPage' },
-        ...(form === 'RegisterPage'
-          ? [{ name: 'RegisterPage' as const, params: { phoneNumber: '', password: '' } }]
-          : []),
-      ],
-    }),
-  );
-  await settle();
+  await openScreen([
+    { name: 'LoginPage' },
+    ...(form === 'RegisterPage'
+      ? [{ name: 'RegisterPage' as const, params: { phoneNumber: '', password: '' } }]
+      : []),
+  ]);
 }
 
 const TEXTS = {

@@ -96,3 +96,7 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+
+// Screens load on demand in the app; under jest every screen the file's imports made is loaded
+// before its tests, so that a screen draws at once, as with static imports.
+beforeAll(() => require('./app/root/lazyScreen').loadEveryScreen());

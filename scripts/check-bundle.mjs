@@ -1,5 +1,6 @@
 // The web build's budget: the JS that a first visit loads (the main bundle and the runtime), as
-// gzip compresses it. Chunks loaded later (the agreement texts) are reported but not counted.
+// gzip compresses it. Chunks loaded later (screens, the agreement texts) are reported but not
+// counted.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';

@@ -212,5 +212,21 @@ declare global {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = import('react').ComponentType<any>;
 
-/** The screens of one feature area, by route: the app's root composes every area's table. */
-export type ScreenTable = Partial<Record<AppRoute, ScreenComponent>>;
+/** Loads a screen's module on demand: `() => import('./ShopPage')` (default export). */
+export type ScreenLoader = (() => Promise<{ default: ScreenComponent }>) & {
+  firstLoad?: ScreenComponent;
+};
+
+/**
+ * The screens of one feature area, by route: the app's root composes every area's table. Each
+ * screen loads on demand, in its own web chunk, the first time it opens.
+ */
+export type ScreenTable = Partial<Record<AppRoute, ScreenLoader>>;
+
+/**
+ * For the few screens a first visit needs at once (the start route and sign-in): a static
+ * import in the first load, drawn without waiting for a chunk.
+ */
+export function inFirstLoad(screen: ScreenComponent): ScreenLoader {
+  return Object.assign(() => Promise.resolve({ default: screen }), { firstLoad: screen });
+}

@@ -1,14 +1,10 @@
 import type { ScreenTable } from '../frame/routes';
-import AccountPage from './AccountPage';
-import CustService from './CustService';
-import HomePage from './HomePage';
-import MessagePage from './MessagePage';
-import MinePage from './MinePage';
 
+// Each screen loads on demand, the first time it opens: one line per route.
 export const homeScreens = {
-  HomePage,
-  MinePage,
-  MessagePage,
-  CustService,
-  AccountPage,
+  HomePage: () => import('./HomePage'),
+  MinePage: () => import('./MinePage'),
+  MessagePage: () => import('./MessagePage'),
+  CustService: () => import('./CustService'),
+  AccountPage: () => import('./AccountPage'),
 } satisfies ScreenTable;

@@ -1,22 +1,21 @@
 import type { ScreenTable } from '../frame/routes';
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
-import ScanQRcode from './ScanQRcode';
+import { placeholder } from '../widgets/placeholder';
 
 // Routes of this area still drawn by the placeholder until their screens land.
 export const operationsScreens = {
-  CouponPage: PlaceholderScreen,
-  OrderPage: PlaceholderScreen,
-  ShopComment: PlaceholderScreen,
-  CouponCreate: PlaceholderScreen,
-  CouponTime: PlaceholderScreen,
-  CouponCombination: PlaceholderScreen,
-  CouponPreview: PlaceholderScreen,
-  CustomerManage: PlaceholderScreen,
-  CustomerDetail: PlaceholderScreen,
-  OrderSearch: PlaceholderScreen,
-  OrderDetail: PlaceholderScreen,
-  CouponDetail: PlaceholderScreen,
-  ScanQRcode,
-  OrderWriteOffInfoPage: PlaceholderScreen,
-  OrderDetailPage: PlaceholderScreen,
+  CouponPage: placeholder,
+  OrderPage: placeholder,
+  ShopComment: placeholder,
+  CouponCreate: placeholder,
+  CouponTime: placeholder,
+  CouponCombination: placeholder,
+  CouponPreview: placeholder,
+  CustomerManage: placeholder,
+  CustomerDetail: placeholder,
+  OrderSearch: placeholder,
+  OrderDetail: placeholder,
+  CouponDetail: placeholder,
+  ScanQRcode: () => import('./ScanQRcode'),
+  OrderWriteOffInfoPage: placeholder,
+  OrderDetailPage: placeholder,
 } satisfies ScreenTable;

@@ -1,16 +1,16 @@
 import type { ScreenTable } from '../frame/routes';
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { placeholder } from '../widgets/placeholder';
 
 // Routes of this area still drawn by the placeholder until their screens land.
 export const pointsScreens = {
-  KPTPage: PlaceholderScreen,
-  CertificationEconomy: PlaceholderScreen,
-  KPTRulePage: PlaceholderScreen,
-  RuleDetailPage: PlaceholderScreen,
-  IncomeExpend: PlaceholderScreen,
-  KPTIncome: PlaceholderScreen,
-  KPTSettlement: PlaceholderScreen,
-  KPTExchange: PlaceholderScreen,
-  ExchangeSuccess: PlaceholderScreen,
-  InviteList: PlaceholderScreen,
+  KPTPage: placeholder,
+  CertificationEconomy: placeholder,
+  KPTRulePage: placeholder,
+  RuleDetailPage: placeholder,
+  IncomeExpend: placeholder,
+  KPTIncome: placeholder,
+  KPTSettlement: placeholder,
+  KPTExchange: placeholder,
+  ExchangeSuccess: placeholder,
+  InviteList: placeholder,
 } satisfies ScreenTable;

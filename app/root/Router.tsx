@@ -14,6 +14,7 @@ import {
   type MainTabParamList,
   type RootStackParamList,
   type ScreenComponent,
+  type ScreenLoader,
   type StackRoute,
   type TabRoute,
 } from '../frame/routes';
@@ -24,9 +25,10 @@ import { shopScreens } from '../shop/screens';
 import { signinScreens } from '../signin/screens';
 import { staffScreens } from '../staff/screens';
 import { walletScreens } from '../wallet/screens';
+import { lazyScreen } from './lazyScreen';
 
 // Each area lists its own screens; a route missing from every table fails to compile below.
-const allScreens: Record<TabRoute | Exclude<StackRoute, 'MainPage'>, ScreenComponent> = {
+const allScreens: Record<TabRoute | Exclude<StackRoute, 'MainPage'>, ScreenLoader> = {
   ...signinScreens,
   ...homeScreens,
   ...operationsScreens,
@@ -38,7 +40,7 @@ const allScreens: Record<TabRoute | Exclude<StackRoute, 'MainPage'>, ScreenCompo
 
 function pick<R extends string>(names: readonly R[]): Record<R, ScreenComponent> {
   const table = {} as Record<R, ScreenComponent>;
-  for (const name of names) table[name] = allScreens[name as keyof typeof allScreens];
+  for (const name of names) table[name] = lazyScreen(allScreens[name as keyof typeof allScreens]);
   return table;
 }
 

@@ -1,24 +1,18 @@
-import type { ScreenTable } from '../frame/routes';
-import BindPhone from './BindPhone';
+import { inFirstLoad, type ScreenTable } from '../frame/routes';
 import LoginPage from './LoginPage';
-import Password from './Password';
-import PasswordModify from './PasswordModify';
-import PrivacyPolicy from './PrivacyPolicy';
-import RegisterPage from './RegisterPage';
-import SettingPage from './SettingPage';
 import SplashPage from './SplashPage';
-import UserAgreement from './UserAgreement';
-import VerifyCode from './VerifyCode';
 
+// Each screen loads on demand, the first time it opens; only the start route and the login
+// screen come with the first load.
 export const signinScreens = {
-  SplashPage,
-  LoginPage,
-  RegisterPage,
-  BindPhone,
-  VerifyCode,
-  Password,
-  UserAgreement,
-  PrivacyPolicy,
-  SettingPage,
-  PasswordModify,
+  SplashPage: inFirstLoad(SplashPage),
+  LoginPage: inFirstLoad(LoginPage),
+  RegisterPage: () => import('./RegisterPage'),
+  BindPhone: () => import('./BindPhone'),
+  VerifyCode: () => import('./VerifyCode'),
+  Password: () => import('./Password'),
+  UserAgreement: () => import('./UserAgreement'),
+  PrivacyPolicy: () => import('./PrivacyPolicy'),
+  SettingPage: () => import('./SettingPage'),
+  PasswordModify: () => import('./PasswordModify'),
 } satisfies ScreenTable;

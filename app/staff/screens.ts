@@ -1,11 +1,11 @@
 import type { ScreenTable } from '../frame/routes';
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { placeholder } from '../widgets/placeholder';
 
 // Routes of this area still drawn by the placeholder until their screens land.
 export const staffScreens = {
-  EmployeeList: PlaceholderScreen,
-  EmployeeInsert: PlaceholderScreen,
-  RoleManage: PlaceholderScreen,
-  RoleUpdate: PlaceholderScreen,
-  SelectShopAndRolePage: PlaceholderScreen,
+  EmployeeList: placeholder,
+  EmployeeInsert: placeholder,
+  RoleManage: placeholder,
+  RoleUpdate: placeholder,
+  SelectShopAndRolePage: placeholder,
 } satisfies ScreenTable;

@@ -1,11 +1,11 @@
 import type { ScreenTable } from '../frame/routes';
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { placeholder } from '../widgets/placeholder';
 
 // Routes of this area still drawn by the placeholder until their screens land.
 export const walletScreens = {
-  AccountWithdraw: PlaceholderScreen,
-  WithdrawRecord: PlaceholderScreen,
-  WithdrawDetail: PlaceholderScreen,
-  AccountCashout: PlaceholderScreen,
-  CashoutResult: PlaceholderScreen,
+  AccountWithdraw: placeholder,
+  WithdrawRecord: placeholder,
+  WithdrawDetail: placeholder,
+  AccountCashout: placeholder,
+  CashoutResult: placeholder,
 } satisfies ScreenTable;

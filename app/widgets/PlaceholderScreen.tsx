@@ -10,7 +10,7 @@ import { zhCN, type TextKey } from '../frame/texts';
 import { isTabRoute, type AppRoute } from '../frame/routes';
 
 // SCAFFOLDING, not a screen: every route shows this until its feature lands and replaces it
-// with the real screen in the route-to-screen map of Router.tsx.
+// with the real screen in its area's screens table.
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -86,3 +86,5 @@ const styles = StyleSheet.create({
   },
   exitText: { fontSize: Constants.middleTextWhite, color: Constants.white },
 });
+
+export default PlaceholderScreen;

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { inFirstLoad, type ScreenComponent } from '../frame/routes';
+import { lazyScreen } from './lazyScreen';
+
+function Shown({ route }: { route: { name: string } }) {
+  return <Text>shown {route.name}</Text>;
+}
+
+// A loader whose module arrives when the test says so.
+function controlledLoader() {
+  const calls: {
+    resolve: (m: { default: ScreenComponent }) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<{ default: ScreenComponent }>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('lazyScreen', () => {
+  it('draws a blank page until the module is there, then the screen with the props', async () => {
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen(load);
+    render(<Screen route={{ name: 'ShopPage' }} />);
+    expect(screen.queryByText(/shown/)).toBeNull();
+    await act(async () => calls[0].resolve({ default: Shown }));
+    expect(screen.getByText('shown ShopPage')).toBeTruthy();
+
+    // A second opening draws at once, with no further load.
+    render(<Screen route={{ name: 'ShopPage' }} />);
+    expect(screen.getByText('shown ShopPage')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a retry after a failed load, and a retry loads again', async () => {
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen(load);
+    render(<Screen route={{ name: 'ShopPage' }} />);
+    await act(async () => calls[0].reject(new Error('chunk failed')));
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve({ default: Shown }));
+    expect(screen.getByText('shown ShopPage')).toBeTruthy();
+  });
+
+  it('shares one load between screens mounted while it runs', async () => {
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen(load);
+    render(
+      <>
+        <Screen route={{ name: 'A' }} />
+        <Screen route={{ name: 'B' }} />
+      </>,
+    );
+    await act(async () => calls[0].resolve({ default: Shown }));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('shown A')).toBeTruthy();
+    expect(screen.getByText('shown B')).toBeTruthy();
+  });
+
+  it('gives a first-load screen itself, without a wrapper', () => {
+    expect(lazyScreen(inFirstLoad(Shown))).toBe(Shown);
+  });
+});

@@ -1,0 +1,76 @@
+import { createElement, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Constants } from '../frame/Constants';
+import type { ScreenComponent, ScreenLoader } from '../frame/routes';
+
+type Loaded = { screen?: ScreenComponent; pending?: Promise<ScreenComponent> };
+
+// Every on-demand screen made so far, so that jest can load them all before a file's tests.
+const everyFetch: (() => Promise<unknown>)[] = [];
+
+/**
+ * Loads every on-demand screen made so far. The jest setup awaits it before each file's tests:
+ * screens then draw at once, as they would with static imports, and no test waits for a chunk.
+ */
+export function loadEveryScreen(): Promise<void> {
+  return Promise.all(everyFetch.map((fetch) => fetch())).then(() => undefined);
+}
+
+/**
+ * The navigator's component for a route whose module loads on demand: a blank page of the app's
+ * background until the module is there (a web chunk: one request; on a phone it is in the
+ * bundle and resolves at once), then the screen itself with the navigator's props. A failed
+ * load (a dropped connection) offers a retry instead of an empty page.
+ */
+export function lazyScreen(load: ScreenLoader): ScreenComponent {
+  if (load.firstLoad) return load.firstLoad;
+  const loaded: Loaded = {};
+  const fetchScreen = () =>
+    (loaded.pending ??= load().then(
+      (module) => (loaded.screen = module.default),
+      (error: unknown) => {
+        loaded.pending = undefined;
+        throw error;
+      },
+    ));
+
+  everyFetch.push(fetchScreen);
+
+  function LazyScreen(props: object) {
+    const [, setDrawn] = useState(false);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded.screen || failed) return;
+      let live = true;
+      fetchScreen().then(
+        () => live && setDrawn(true),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+
+    if (loaded.screen) return createElement(loaded.screen, props);
+    return (
+      <View style={styles.page}>
+        {failed ? (
+          <Pressable accessibilityRole="button" onPress={() => setFailed(false)}>
+            <Text style={styles.retry}>加载失败，点击重试</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Constants.miWhite,
+  },
+  retry: { fontSize: Constants.middleTextWhite, color: Constants.mainTextColor, padding: 20 },
+});

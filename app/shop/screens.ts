@@ -1,7 +1,8 @@
 import type { ScreenTable } from '../frame/routes';
 import { placeholder } from '../widgets/placeholder';
 
-// Routes of this area still drawn by the placeholder until their screens land.
+// Each screen loads on demand: a landed screen takes `() => import('./ScreenName')`; the
+// routes still on `placeholder` are drawn by the placeholder until their screens land.
 export const shopScreens = {
   ShopPage: placeholder,
   ShopEditPage: placeholder,

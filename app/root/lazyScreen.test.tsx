@@ -1,10 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component } from 'react';
 import { Text } from 'react-native';
 import { inFirstLoad, type ScreenComponent } from '../frame/routes';
 import { lazyScreen } from './lazyScreen';
 
+type Listener = (event: object) => void;
+
 function Shown({ route }: { route: { name: string } }) {
   return <Text>shown {route.name}</Text>;
+}
+
+function navigationDouble(focused: boolean) {
+  const listeners: Listener[] = [];
+  return {
+    listeners,
+    isFocused: () => focused,
+    addListener: jest.fn((_type: string, listener: Listener) => {
+      listeners.push(listener);
+      return () => undefined;
+    }),
+  };
 }
 
 // A loader whose module arrives when the test says so.
@@ -26,13 +41,17 @@ describe('lazyScreen', () => {
   it('draws a blank page until the module is there, then the screen with the props', async () => {
     const { load, calls } = controlledLoader();
     const Screen = lazyScreen(load);
-    render(<Screen route={{ name: 'ShopPage' }} />);
+    render(
+      <Screen navigation={navigationDouble(true)} route={{ key: 'Shop-1', name: 'ShopPage' }} />,
+    );
     expect(screen.queryByText(/shown/)).toBeNull();
     await act(async () => calls[0].resolve({ default: Shown }));
     expect(screen.getByText('shown ShopPage')).toBeTruthy();
 
     // A second opening draws at once, with no further load.
-    render(<Screen route={{ name: 'ShopPage' }} />);
+    render(
+      <Screen navigation={navigationDouble(true)} route={{ key: 'Shop-1', name: 'ShopPage' }} />,
+    );
     expect(screen.getByText('shown ShopPage')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -40,7 +59,9 @@ describe('lazyScreen', () => {
   it('offers a retry after a failed load, and a retry loads again', async () => {
     const { load, calls } = controlledLoader();
     const Screen = lazyScreen(load);
-    render(<Screen route={{ name: 'ShopPage' }} />);
+    render(
+      <Screen navigation={navigationDouble(true)} route={{ key: 'Shop-1', name: 'ShopPage' }} />,
+    );
     await act(async () => calls[0].reject(new Error('chunk failed')));
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     expect(screen.queryByText('加载失败，点击重试')).toBeNull();
@@ -54,8 +75,8 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     render(
       <>
-        <Screen route={{ name: 'A' }} />
-        <Screen route={{ name: 'B' }} />
+        <Screen navigation={navigationDouble(true)} route={{ key: 'A-1', name: 'A' }} />
+        <Screen navigation={navigationDouble(false)} route={{ key: 'B-1', name: 'B' }} />
       </>,
     );
     await act(async () => calls[0].resolve({ default: Shown }));
@@ -66,5 +87,36 @@ describe('lazyScreen', () => {
 
   it('gives a first-load screen itself, without a wrapper', () => {
     expect(lazyScreen(inFirstLoad(Shown))).toBe(Shown);
+  });
+});
+
+describe('a screen that arrives after its route gained focus', () => {
+  // Subscribes as the class screens do: in componentDidMount, on the navigation prop.
+  function mountedWith(onFocus: jest.Mock) {
+    return class Listening extends Component<{
+      navigation: { addListener: (type: 'focus', l: Listener) => void };
+    }> {
+      componentDidMount() {
+        this.props.navigation.addListener('focus', onFocus);
+      }
+      render() {
+        return <Text>listening</Text>;
+      }
+    };
+  }
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('focused %s: hears that focus %i time(s), and still subscribes', async (focused, times) => {
+    const onFocus = jest.fn();
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen(load);
+    const navigation = navigationDouble(focused);
+    render(<Screen navigation={navigation} route={{ key: 'Home-1', name: 'HomePage' }} />);
+    await act(async () => calls[0].resolve({ default: mountedWith(onFocus) }));
+    expect(screen.getByText('listening')).toBeTruthy();
+    expect(onFocus).toHaveBeenCalledTimes(times);
+    expect(navigation.listeners).toEqual([onFocus]);
   });
 });

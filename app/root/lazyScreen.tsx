@@ -1,7 +1,11 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../frame/Constants';
 import type { ScreenComponent, ScreenLoader } from '../frame/routes';
+
+type ScreenProps = { navigation: NavigationProp<ParamListBase>; route?: { key: string } };
+type FocusListener = (event: { type: 'focus'; target?: string }) => void;
 
 type Loaded = { screen?: ScreenComponent; pending?: Promise<ScreenComponent> };
 
@@ -36,14 +40,30 @@ export function lazyScreen(load: ScreenLoader): ScreenComponent {
 
   everyFetch.push(fetchScreen);
 
-  function LazyScreen(props: object) {
-    const [, setDrawn] = useState(false);
+  function LazyScreen(props: ScreenProps) {
+    const [arrived, setArrived] = useState(false);
     const [failed, setFailed] = useState(false);
+    // The screen hears its route's focus in componentDidMount; when it mounts late, the
+    // navigator has already sent that focus, so it is handed on once the screen is in place.
+    const lateFocus = useRef<FocusListener[] | null>(null);
+    const navigation = useMemo(() => {
+      const given = props.navigation;
+      const addListener = (type: string, listener: FocusListener) => {
+        if (type === 'focus') lateFocus.current?.push(listener);
+        return (given.addListener as (t: string, l: FocusListener) => () => void)(type, listener);
+      };
+      return { ...given, addListener } as typeof given;
+    }, [props.navigation]);
+
     useEffect(() => {
       if (loaded.screen || failed) return;
       let live = true;
       fetchScreen().then(
-        () => live && setDrawn(true),
+        () => {
+          if (!live) return;
+          lateFocus.current = [];
+          setArrived(true);
+        },
         () => live && setFailed(true),
       );
       return () => {
@@ -51,7 +71,16 @@ export function lazyScreen(load: ScreenLoader): ScreenComponent {
       };
     }, [failed]);
 
-    if (loaded.screen) return createElement(loaded.screen, props);
+    useEffect(() => {
+      const listeners = lateFocus.current;
+      lateFocus.current = null;
+      if (!arrived || !listeners || !props.navigation.isFocused()) return;
+      for (const listener of listeners) listener({ type: 'focus', target: props.route?.key });
+    }, [arrived, props.navigation, props.route?.key]);
+
+    if (loaded.screen) {
+      return createElement(loaded.screen, arrived ? { ...props, navigation } : props);
+    }
     return (
       <View style={styles.page}>
         {failed ? (

@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './app/root/gestureRoot';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { RootApp } from './app/root/RootApp';

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KIB = 450;
+const BUDGET_KIB = 380;
 const dir = path.join('dist', '_expo', 'static', 'js', 'web');
 const html = readFileSync(path.join('dist', 'index.html'), 'utf8');
 

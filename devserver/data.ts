@@ -1,7 +1,10 @@
 import { randomBytes } from 'crypto';
 
 // The demo merchant's world, kept in memory. `createDemoData` builds it afresh (start and every
-// reset), so each feature adds its records here and its endpoints read them through `ctx.data`.
+// reset). What several areas share (accounts, their shops and roles, login tokens) is here; the
+// records of one area (its orders, notices, pictures...) are kept by that area with `areaState`
+// (endpointHelpers.ts), seeded from this data on first use and dropped with it at the reset.
+// Dates are relative to the day the data is built, in China's time.
 
 export type DemoShop = {
   shpSqn: string;

@@ -13,7 +13,9 @@ import {
   issueToken,
   type DemoAccount,
   type DemoData,
+  type DemoShop,
 } from './data';
+import { NO_SHOP, shopOf } from './endpointHelpers';
 import { API_BASES, endpointAt, endpointOf, isApiPath, type Endpoint } from './endpointTable';
 import { EXPIRED_NEWER, EXPIRED_OLDER, fail, resultFail } from './envelopes';
 import { FIXED_PAGES } from './fixedPages';
@@ -89,9 +91,26 @@ export type RouteHandler = (
   ctx: EndpointContext,
 ) => Answer | void | Promise<Answer | void>;
 
+/** The context of a signed-in merchant's request: the account is always there. */
+export type SignedInContext = EndpointContext & { account: DemoAccount; token: string };
+export type SignedInHandler = (
+  req: RecordedRequest,
+  ctx: SignedInContext,
+) => Answer | Promise<Answer>;
+/** The context of a request about one of the merchant's own shops (`shpSqn` in the body). */
+export type ShopContext = SignedInContext & { shop: DemoShop };
+export type ShopHandler = (req: RecordedRequest, ctx: ShopContext) => Answer | Promise<Answer>;
+
 export type DemoApi = {
   /** The built-in answer of an endpoint; with `auth` it first requires a valid token. */
   on(key: EndpointKey, handler: EndpointHandler, options?: { auth?: boolean }): void;
+  /** An endpoint for signed-in merchants: without a valid token it answers the expired login. */
+  signedIn(key: EndpointKey, handler: SignedInHandler): void;
+  /**
+   * An endpoint about the merchant's own shop named by `shpSqn`: the expired login without a
+   * valid token, "店铺不存在" for a shop that is not the caller's.
+   */
+  shop(key: EndpointKey, handler: ShopHandler): void;
   /** A route outside the two APIs (picture upload, geocoding): every path under the prefix. */
   route(method: string, pathPrefix: RouteKey, handler: RouteHandler): void;
 };
@@ -247,6 +266,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       endpointOf(key);
       if (handlers.has(key)) throw new Error(`endpoint "${key}" is registered twice`);
       handlers.set(key, { handler, auth });
+    },
+    signedIn(key, handler) {
+      api.on(key, (req, ctx) => handler(req, ctx as SignedInContext), { auth: true });
+    },
+    shop(key, handler) {
+      api.signedIn(key, (req, ctx) => {
+        const shop = shopOf(ctx.account, ctx.fields.shpSqn);
+        return shop ? handler(req, { ...ctx, shop }) : NO_SHOP;
+      });
     },
     route(method, prefix, handler) {
       const upper = method.toUpperCase();

@@ -1,6 +1,8 @@
 // The home screen for every demo account: its banner, tiles, counters and charts; switching shops
 // in the modal; the counters' route; an expired login back to the login screen.
 import assert from 'node:assert/strict';
+import { shopFigures } from '../devserver/endpoints/home';
+import type { DemoServer } from '../devserver/server';
 import {
   ACCOUNTS,
   openLogin,
@@ -14,12 +16,24 @@ import {
 
 const { admin: ADMIN, multiShop: MULTI_SHOP, employee: EMPLOYEE, noShop: NO_SHOP } = ACCOUNTS;
 
-test('the demo merchant: an open shop with counters and both charts', async ({ page, origin }) => {
+/** What the demo server's data gives a shop's counters, charts and deadline. */
+function figures(server: DemoServer, shpSqn: string) {
+  const shop = server.data.accounts.flatMap((a) => a.shops).find((s) => s.shpSqn === shpSqn);
+  assert.ok(shop, `no demo shop ${shpSqn}`);
+  return shopFigures(server.data, shop);
+}
+
+test('the demo merchant: an open shop with counters and both charts', async ({
+  page,
+  origin,
+  server,
+}) => {
+  const f = figures(server, '1001');
   await signIn(page, origin, ADMIN);
   await page.getByText('演示小馆', { exact: true }).waitFor();
   await page.getByText('营业中', { exact: true }).waitFor();
-  await page.getByText('累计浏览次数:1603次  累计浏览人数:517人').waitFor();
-  for (const text of ['扫码核销', '店铺管理', '订单', '评论', '已消费金额（元）', '2190.00']) {
+  await page.getByText(`累计浏览次数:${f.aclTimes}次  累计浏览人数:${f.aclUsers}人`).waitFor();
+  for (const text of ['扫码核销', '店铺管理', '订单', '评论', '已消费金额（元）', f.amtConsumed]) {
     await page.getByText(text, { exact: true }).first().waitFor();
   }
   await page.getByText('店铺订单', { exact: true }).waitFor();
@@ -76,6 +90,7 @@ test('an employee: the scan tile without its code shows the permission dialog', 
 test('several shops: the modal asks first, then shows each state; the counters open the orders', async ({
   page,
   origin,
+  server,
 }) => {
   await openLogin(page, origin);
   await submitPassword(page, MULTI_SHOP);
@@ -90,7 +105,7 @@ test('several shops: the modal asks first, then shows each state; the counters o
     ['审核失败小店', ['审核失败', '修改资料重新上传提交，点击进入']],
     ['已注销小店', ['已注销']],
     ['已冻结小店', ['已冻结']],
-    ['待完善小店', ['完善资料', '请于2099-12-31日前完善店铺资料']],
+    ['待完善小店', ['完善资料', `请于${figures(server, '3007').tmeDeadline}日前完善店铺资料`]],
     ['营业中小店', ['营业中', '营业中小店']],
     ['暂停营业小店', ['暂停营业', '暂停营业小店']],
   ];

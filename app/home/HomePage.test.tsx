@@ -7,6 +7,7 @@ import {
   DEMO_MULTI_SHOP_MOBILE,
   DEMO_NO_SHOP_MOBILE,
 } from '../../devserver/data';
+import { shopFigures } from '../../devserver/endpoints/home';
 import { EXPIRED_NEWER, fail, ok } from '../../devserver/envelopes';
 import { scripted, type RequestKey } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
@@ -36,6 +37,13 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 jest.useFakeTimers();
 
 const demo = useDemoServer();
+
+/** What the demo server's data gives a shop's counters and charts. */
+function demoFigures(shpSqn: string) {
+  const shop = demo.server.data.accounts.flatMap((a) => a.shops).find((s) => s.shpSqn === shpSqn);
+  if (!shop) throw new Error(`no demo shop ${shpSqn}`);
+  return shopFigures(demo.server.data, shop);
+}
 
 const ALL_CODES = JSON.stringify(Constants.PERMISSION_ARRAY);
 const PERMISSION_TITLE = '对不起，您无权限操作！';
@@ -148,14 +156,17 @@ describe('the shop choice and the stored entries', () => {
       });
       expect(screen.getByText('演示小馆')).toBeOnTheScreen();
       expect(screen.getByText('营业中')).toBeOnTheScreen();
-      expect(screen.getByText('累计浏览次数:1603次  累计浏览人数:517人')).toBeOnTheScreen();
-      for (const figure of ['71', '2190.00', '16', '684.00']) {
+      const f = demoFigures('1001');
+      expect(
+        screen.getByText(`累计浏览次数:${f.aclTimes}次  累计浏览人数:${f.aclUsers}人`),
+      ).toBeOnTheScreen();
+      for (const figure of [f.cpnConsumed, f.amtConsumed, f.cpnBought, f.amtBought]) {
         expect(screen.getByText(figure)).toBeOnTheScreen();
       }
       const charts = screen.UNSAFE_getAllByType(LineChartView);
       expect(charts.map((c) => c.props.values)).toEqual([
-        [3, 5, 2, 8, 6, 9, 4],
-        [40, 52, 31, 77, 64, 90, 58],
+        f.orderStat.map((p) => p.odrNum),
+        f.shopVisit.map((p) => p.visitStat),
       ]);
     },
   );
@@ -186,7 +197,9 @@ describe('the shop choice and the stored entries', () => {
       permission: ALL_CODES,
       shpStatus: '1',
     });
-    expect(screen.getByText('请于2099-12-31日前完善店铺资料')).toBeOnTheScreen();
+    expect(
+      screen.getByText(`请于${demoFigures('3007').tmeDeadline}日前完善店铺资料`),
+    ).toBeOnTheScreen();
 
     // Now that a shop is current, a tap beside the panel closes the modal.
     fireEvent.press(screen.getByText('切换'));
@@ -285,9 +298,9 @@ describe('the shop choice and the stored entries', () => {
       ['shopOrderStat', { shpSqn: '1001' }],
     ]);
     expect(screen.getByText('改名小馆')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getAllByType(LineChartView)[0].props.values).toEqual([
-      3, 5, 2, 8, 6, 9, 4,
-    ]);
+    expect(screen.UNSAFE_getAllByType(LineChartView)[0].props.values).toEqual(
+      demoFigures('1001').orderStat.map((p) => p.odrNum),
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { noticesOf } from '../../devserver/endpoints/home';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
@@ -55,7 +56,7 @@ describe('the notice list', () => {
 
     expect(screen.getByText('消息')).toBeOnTheScreen();
     expect(screen.getAllByText('新订单提醒').length).toBeGreaterThan(0);
-    expect(screen.getByText('2024-04-28 10:00:00')).toBeOnTheScreen();
+    expect(screen.getByText(noticesOf(demo.server.data, '1001')[0].tmeLog)).toBeOnTheScreen();
     expect(screen.getAllByText('您有一笔新的代金券订单，请及时查看。').length).toBeGreaterThan(0);
     expect(dots()).toBe(3);
     expect(footerText()).toBe('上拉加载更多');

@@ -1,4 +1,5 @@
 import { findAccount, issueToken, type DemoAccount, type DemoData } from '../data';
+import { areaState } from '../endpointHelpers';
 import { fail, ok } from '../envelopes';
 import type { DemoApi } from '../server';
 import { checkSmsCode } from '../sms';
@@ -16,16 +17,7 @@ export const RESET_WINDOW_MS = 10 * 60 * 1000;
 
 // A forgotten password is set in two requests (check the code, then send the new password with
 // the phone alone): the second is accepted only for a phone whose code was just checked.
-const resetsOf = new WeakMap<DemoData, Map<string, number>>();
-
-function resets(data: DemoData): Map<string, number> {
-  let found = resetsOf.get(data);
-  if (!found) {
-    found = new Map();
-    resetsOf.set(data, found);
-  }
-  return found;
-}
+const resets = areaState(() => new Map<string, number>());
 
 /** Ends every sign-in of the account except `keep`. */
 function revokeOthers(data: DemoData, mobile: string, keep?: string) {
@@ -54,17 +46,13 @@ export function register(api: DemoApi): void {
   });
 
   // Asked only while signed in (the re-binding), so it tells no stranger which numbers exist.
-  api.on(
-    'getIsExistPhone',
-    (_req, { data, fields }) => {
-      const { phone } = fields;
-      if (typeof phone !== 'string' || !MOBILE.test(phone)) return fail('手机号格式不正确');
-      return findAccount(data, phone)
-        ? ok({ isExist: '1', message: '该手机号已被其他账户绑定' })
-        : ok({ isExist: '0' });
-    },
-    { auth: true },
-  );
+  api.signedIn('getIsExistPhone', (_req, { data, fields }) => {
+    const { phone } = fields;
+    if (typeof phone !== 'string' || !MOBILE.test(phone)) return fail('手机号格式不正确');
+    return findAccount(data, phone)
+      ? ok({ isExist: '1', message: '该手机号已被其他账户绑定' })
+      : ok({ isExist: '0' });
+  });
 
   api.on('verifyCode', (_req, { data, fields }) => {
     const { phone, code } = fields;
@@ -94,38 +82,30 @@ export function register(api: DemoApi): void {
     return ok(undefined, '密码重置成功');
   });
 
-  api.on(
-    'updateBindPhone',
-    (_req, { data, account, token, fields }) => {
-      const { phone, code } = fields;
-      if (typeof phone !== 'string' || !MOBILE.test(phone)) return fail('手机号格式不正确');
-      if (findAccount(data, phone)) return fail('该手机号已被其他账户绑定');
-      if (!checkSmsCode(data, phone, code, { types: [0], consume: true })) {
-        return fail('验证码错误或已失效');
-      }
-      const old = account!.mobile;
-      account!.mobile = phone;
-      // The app signs out with this token next; the account's other sign-ins end here.
-      revokeOthers(data, old, token);
-      if (token) data.tokens.set(token, phone);
-      return ok(undefined, '绑定手机成功');
-    },
-    { auth: true },
-  );
+  api.signedIn('updateBindPhone', (_req, { data, account, token, fields }) => {
+    const { phone, code } = fields;
+    if (typeof phone !== 'string' || !MOBILE.test(phone)) return fail('手机号格式不正确');
+    if (findAccount(data, phone)) return fail('该手机号已被其他账户绑定');
+    if (!checkSmsCode(data, phone, code, { types: [0], consume: true })) {
+      return fail('验证码错误或已失效');
+    }
+    const old = account.mobile;
+    account.mobile = phone;
+    // The app signs out with this token next; the account's other sign-ins end here.
+    revokeOthers(data, old, token);
+    data.tokens.set(token, phone);
+    return ok(undefined, '绑定手机成功');
+  });
 
-  api.on(
-    'pwdModify',
-    (_req, { data, account, token, fields }) => {
-      const { oldPassWord, passWord } = fields;
-      if (oldPassWord !== account!.password) return fail('旧密码错误');
-      if (typeof passWord !== 'string' || !PASSWORD.test(passWord)) {
-        return fail('新密码须为6-16位字母、数字或下划线');
-      }
-      if (passWord === oldPassWord) return fail('新密码不能和旧密码相同');
-      account!.password = passWord;
-      revokeOthers(data, account!.mobile, token);
-      return ok(undefined, '修改成功');
-    },
-    { auth: true },
-  );
+  api.signedIn('pwdModify', (_req, { data, account, token, fields }) => {
+    const { oldPassWord, passWord } = fields;
+    if (oldPassWord !== account.password) return fail('旧密码错误');
+    if (typeof passWord !== 'string' || !PASSWORD.test(passWord)) {
+      return fail('新密码须为6-16位字母、数字或下划线');
+    }
+    if (passWord === oldPassWord) return fail('新密码不能和旧密码相同');
+    account.password = passWord;
+    revokeOthers(data, account.mobile, token);
+    return ok(undefined, '修改成功');
+  });
 }

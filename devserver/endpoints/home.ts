@@ -1,10 +1,13 @@
-import type { DemoAccount, DemoData, DemoShop } from '../data';
+import type { DemoData, DemoShop } from '../data';
+import { areaState, chinaDate, chinaDateTime, chinaDayAt, paging, text } from '../endpointHelpers';
 import { fail, ok } from '../envelopes';
-import type { DemoApi, EndpointContext } from '../server';
+import type { DemoApi, RouteHandler } from '../server';
+import { shopOrders } from './orders';
 
 // The home screen's data (HomeActions): the account's shops, the current shop's header, coupon
-// counters, role and rights, the shop's notices, and the push token registration. A demo switch
-// ends every login (a JSON POST to /demo/expire-login, optionally ?mobile=...), so the expired-login
+// counters and charts (which follow the shop's state and its orders), role and rights, the
+// shop's notices, and the push token registration. A demo switch ends every login (a JSON POST
+// to /demo/expire-login, optionally ?mobile=...), so the expired-login
 // path can be walked in a browser.
 
 export type DemoNotice = {
@@ -15,23 +18,11 @@ export type DemoNotice = {
   ntfContent: string;
 };
 
-type ShopFigures = {
-  aclTimes: string;
-  aclUsers: string;
-  tmeDeadline: string;
-  cpnConsumed: string;
-  amtConsumed: string;
-  cpnBought: string;
-  amtBought: string;
-};
-
 type HomeArea = {
   notices: Map<string, DemoNotice[]>;
   /** mobile → the push device last registered for it. */
   devices: Map<string, { deviceToken: string; deviceType: string }>;
 };
-
-const areaOf = new WeakMap<DemoData, HomeArea>();
 
 const NOTICE_TEXTS: [string, string][] = [
   ['新订单提醒', '您有一笔新的代金券订单，请及时查看。'],
@@ -42,60 +33,87 @@ const NOTICE_TEXTS: [string, string][] = [
   ['审核通知', '您提交的店铺资料已审核通过。'],
 ];
 
-function seedNotices(shpSqn: string, count: number, unread: number): DemoNotice[] {
+/** Newest first: one notice every nine hours back from now. */
+function seedNotices(shpSqn: string, count: number, unread: number, now: number): DemoNotice[] {
   const base = Number(shpSqn) * 100;
   return Array.from({ length: count }, (_, i) => {
     const [ntfTitle, ntfContent] = NOTICE_TEXTS[i % NOTICE_TEXTS.length];
-    const day = String(28 - (i % 28)).padStart(2, '0');
     return {
       ntfSqn: base + count - i,
       ntfTitle,
       flgRead: i < unread ? '0' : '1',
-      tmeLog: `2024-04-${day} 10:${String(i % 60).padStart(2, '0')}:00`,
+      tmeLog: chinaDateTime(now - (i * 9 + 1) * HOUR_MS),
       ntfContent,
     };
   });
 }
 
-function area(data: DemoData): HomeArea {
-  let state = areaOf.get(data);
-  if (!state) {
-    state = { notices: new Map(), devices: new Map() };
-    for (const account of data.accounts) {
-      for (const shop of account.shops) {
-        if (state.notices.has(shop.shpSqn)) continue;
-        // The open demo shop has two pages of notices, three of them unread.
-        const open = shop.shpStatus === '2';
-        state.notices.set(shop.shpSqn, seedNotices(shop.shpSqn, open ? 12 : 2, open ? 3 : 0));
-      }
+const HOUR_MS = 60 * 60 * 1000;
+
+const area = areaState<HomeArea>((data) => {
+  const now = Date.now();
+  const notices = new Map<string, DemoNotice[]>();
+  for (const account of data.accounts) {
+    for (const shop of account.shops) {
+      if (notices.has(shop.shpSqn)) continue;
+      // An open shop has two pages of notices, three of them unread.
+      const open = shop.shpStatus === '2';
+      notices.set(shop.shpSqn, seedNotices(shop.shpSqn, open ? 12 : 2, open ? 3 : 0, now));
     }
-    areaOf.set(data, state);
   }
-  return state;
+  return { notices, devices: new Map() };
+});
+
+/** The shop's visits on each of the last seven days, oldest first; none before it opened. */
+function weekVisits(shop: DemoShop): number[] {
+  if (shop.shpStatus !== '2') return Array.from({ length: 7 }, () => 0);
+  const seed = Number(shop.shpSqn) % 97;
+  return [40, 52, 31, 77, 64, 90, 58].map((n, i) => n + ((seed + i * 5) % 11));
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** "M-D" labels of the last seven days, today last. */
+function weekLabels(now: number): string[] {
+  return Array.from({ length: 7 }, (_, i) => {
+    const [, month, day] = chinaDate(chinaDayAt(now, i - 6, 12)).split('-');
+    return `${Number(month)}-${Number(day)}`;
+  });
+}
 
-function figures(shop: DemoShop): ShopFigures {
-  const seed = Number(shop.shpSqn) % 97;
+/**
+ * The home screen's counters and charts of a shop, as they follow from its state and its
+ * orders (written off, waiting), so that they match the orders screens.
+ */
+export function shopFigures(data: DemoData, shop: DemoShop, now = Date.now()) {
+  const orders = shopOrders(data, shop.shpSqn);
+  const count = (type: string) =>
+    orders.filter((o) => o.odrType === type).reduce((n, o) => n + o.cpnTotal, 0);
+  const amount = (type: string) =>
+    orders
+      .filter((o) => o.odrType === type)
+      .reduce((n, o) => n + o.amtFace * o.cpnTotal, 0)
+      .toFixed(2);
+  const labels = weekLabels(now);
+  const visits = weekVisits(shop);
   const open = shop.shpStatus === '2';
+  const seed = Number(shop.shpSqn) % 97;
+  const weekTotal = visits.reduce((n, v) => n + v, 0);
   return {
-    aclTimes: open ? String(1200 + seed * 13) : '0',
-    aclUsers: open ? String(300 + seed * 7) : '0',
-    tmeDeadline: shop.shpStatus === '1' ? '2099-12-31' : '',
-    cpnConsumed: open ? String(40 + seed) : '0',
-    amtConsumed: open ? (1880 + seed * 10).toFixed(2) : '0',
-    cpnBought: open ? String(12 + (seed % 9)) : '0',
-    amtBought: open ? (560 + seed * 4).toFixed(2) : '0',
+    aclTimes: String(open ? 1200 + seed * 13 + weekTotal : 0),
+    aclUsers: String(open ? 300 + seed * 7 + Math.round(weekTotal / 3) : 0),
+    // A shop approved with details to complete has a month for it.
+    tmeDeadline: shop.shpStatus === '1' ? chinaDate(chinaDayAt(now, 30)) : '',
+    cpnConsumed: String(count('1')),
+    amtConsumed: amount('1'),
+    cpnBought: String(count('0')),
+    amtBought: amount('0'),
+    orderStat: labels.map((odrTime, i) => ({
+      odrNum: orders.filter((o) => chinaDate(o.bought) === chinaDate(chinaDayAt(now, i - 6, 12)))
+        .length,
+      odrTime,
+    })),
+    shopVisit: labels.map((textTime, i) => ({ visitStat: visits[i], textTime })),
   };
 }
-
-function ownShop(ctx: EndpointContext): DemoShop | undefined {
-  const shpSqn = text(ctx.fields.shpSqn);
-  return (ctx.account as DemoAccount).shops.find((s) => s.shpSqn === shpSqn);
-}
-
-const NO_SHOP = fail('店铺不存在');
 
 function unreadCount(notices: DemoNotice[]): number {
   return notices.filter((n) => n.flgRead === '0').length;
@@ -119,110 +137,91 @@ export function registeredDevice(data: DemoData, mobile: string) {
 }
 
 export function register(api: DemoApi): void {
-  const auth = { auth: true };
-
-  api.on(
-    'getVdrMain',
-    (_req, ctx) => {
-      const account = ctx.account as DemoAccount;
-      return ok({
-        shopList: account.shops.map((s) => ({
-          shpSqn: s.shpSqn,
-          shpName: s.shpName,
-          urlLogo: s.urlLogo,
-        })),
-      });
-    },
-    auth,
+  api.signedIn('getVdrMain', (_req, { account }) =>
+    ok({
+      shopList: account.shops.map((s) => ({
+        shpSqn: s.shpSqn,
+        shpName: s.shpName,
+        urlLogo: s.urlLogo,
+      })),
+    }),
   );
 
-  api.on(
-    'getShpMain',
-    (_req, ctx) => {
-      const shop = ownShop(ctx);
-      if (!shop) return NO_SHOP;
-      const account = ctx.account as DemoAccount;
-      const f = figures(shop);
-      const role = account.roles?.[shop.shpSqn];
-      return ok({
-        header: {
-          shpStatus: shop.shpStatus,
-          bseStatus: shop.bseStatus,
-          flgOpen: shop.flgOpen,
-          shpName: shop.shpName,
-          aclTimes: f.aclTimes,
-          aclUsers: f.aclUsers,
-          tmeDeadline: f.tmeDeadline,
-        },
-        eventUse: {
-          cpnConsumed: f.cpnConsumed,
-          amtConsumed: f.amtConsumed,
-          cpnBought: f.cpnBought,
-          amtBought: f.amtBought,
-        },
-        ntfUnread: String(unreadCount(area(ctx.data).notices.get(shop.shpSqn) ?? [])),
-        loginType: role ? '1' : '0',
-        resourceList: role ? role.codes.map((resCode) => ({ resCode })) : [],
-      });
-    },
-    auth,
-  );
+  api.shop('getShpMain', (_req, { data, account, shop }) => {
+    const f = shopFigures(data, shop);
+    const role = account.roles?.[shop.shpSqn];
+    return ok({
+      header: {
+        shpStatus: shop.shpStatus,
+        bseStatus: shop.bseStatus,
+        flgOpen: shop.flgOpen,
+        shpName: shop.shpName,
+        aclTimes: f.aclTimes,
+        aclUsers: f.aclUsers,
+        tmeDeadline: f.tmeDeadline,
+      },
+      eventUse: {
+        cpnConsumed: f.cpnConsumed,
+        amtConsumed: f.amtConsumed,
+        cpnBought: f.cpnBought,
+        amtBought: f.amtBought,
+      },
+      ntfUnread: String(unreadNotices(data, shop.shpSqn)),
+      loginType: role ? '1' : '0',
+      resourceList: role ? role.codes.map((resCode) => ({ resCode })) : [],
+    });
+  });
 
-  api.on(
-    'listMessage',
-    (_req, ctx) => {
-      const shop = ownShop(ctx);
-      if (!shop) return NO_SHOP;
-      const notices = area(ctx.data).notices.get(shop.shpSqn) ?? [];
-      const page = Math.max(1, Math.floor(Number(ctx.fields.page)) || 1);
-      const pageSize = Math.max(1, Math.floor(Number(ctx.fields.pageSize)) || 10);
-      return ok({
-        listMessage: notices.slice((page - 1) * pageSize, page * pageSize).map((n) => ({ ...n })),
-        total: notices.length,
-      });
-    },
-    auth,
-  );
+  // The home screen's two charts: the last seven days' orders and visits.
+  api.shop('shopOrderStat', (_req, { data, shop }) => {
+    const { orderStat, shopVisit } = shopFigures(data, shop);
+    return ok({ orderStat, shopVisit });
+  });
 
-  api.on(
-    'readMessage',
-    (_req, ctx) => {
-      const shop = ownShop(ctx);
-      if (!shop) return NO_SHOP;
-      const notices = area(ctx.data).notices.get(shop.shpSqn) ?? [];
-      const ntfSqn = text(ctx.fields.ntfSqn);
-      if (ntfSqn === '-1') {
-        for (const n of notices) n.flgRead = '1';
-        return ok(null, '已全部标记为已读');
-      }
-      const notice = notices.find((n) => String(n.ntfSqn) === ntfSqn);
-      if (!notice) return fail('消息不存在');
-      notice.flgRead = '1';
-      return ok(null, '操作成功');
-    },
-    auth,
-  );
+  api.shop('listMessage', (_req, { data, shop, fields }) => {
+    const notices = area(data).notices.get(shop.shpSqn) ?? [];
+    return ok({
+      listMessage: paging(fields)
+        .slice(notices)
+        .map((n) => ({ ...n })),
+      total: notices.length,
+    });
+  });
 
-  api.on(
-    'saveOrUpdate',
-    (_req, ctx) => {
-      const deviceToken = text(ctx.fields.deviceToken);
-      const deviceType = text(ctx.fields.deviceType);
-      if (!deviceToken) return fail('设备标识不能为空');
-      if (deviceType !== '1' && deviceType !== '2') return fail('设备类型错误');
-      area(ctx.data).devices.set((ctx.account as DemoAccount).mobile, { deviceToken, deviceType });
-      return ok(null, '操作成功');
-    },
-    auth,
-  );
+  api.shop('readMessage', (_req, { data, shop, fields }) => {
+    const notices = area(data).notices.get(shop.shpSqn) ?? [];
+    const ntfSqn = text(fields.ntfSqn);
+    if (ntfSqn === '-1') {
+      for (const n of notices) n.flgRead = '1';
+      return ok(null, '已全部标记为已读');
+    }
+    const notice = notices.find((n) => String(n.ntfSqn) === ntfSqn);
+    if (!notice) return fail('消息不存在');
+    notice.flgRead = '1';
+    return ok(null, '操作成功');
+  });
 
-  const expire: Parameters<DemoApi['route']>[2] = (req, res, ctx) => {
+  api.signedIn('saveOrUpdate', (_req, { data, account, fields }) => {
+    const deviceToken = text(fields.deviceToken);
+    const deviceType = text(fields.deviceType);
+    if (!deviceToken) return fail('设备标识不能为空');
+    if (deviceType !== '1' && deviceType !== '2') return fail('设备类型错误');
+    area(data).devices.set(account.mobile, { deviceToken, deviceType });
+    return ok(null, '操作成功');
+  });
+
+  const expire: RouteHandler = (req, res, ctx) => {
     const mobile = req.query.mobile || undefined;
     const ended = expireLogins(ctx.data, mobile);
     res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(`已使 ${ended} 个登录失效${mobile ? `（${mobile}）` : ''}`);
   };
   api.route('POST', '/demo/expire-login', expire);
+}
+
+/** A shop's notices, newest first. */
+export function noticesOf(data: DemoData, shpSqn: string): readonly DemoNotice[] {
+  return area(data).notices.get(shpSqn) ?? [];
 }
 
 /** The unread notices of a shop (the mine tab's badge counts the same notices). */

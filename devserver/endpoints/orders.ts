@@ -150,6 +150,11 @@ export function openPayloads(data: DemoData, shpSqn: string): DemoOrder[] {
   return area(data).orders.filter((o) => o.shpSqn === shpSqn && o.odrType === '0');
 }
 
+/** Every order of a shop (the home screen's counters and charts follow them). */
+export function shopOrders(data: DemoData, shpSqn: string): readonly DemoOrder[] {
+  return area(data).orders.filter((o) => o.shpSqn === shpSqn);
+}
+
 /** Push notices the write-offs asked for (by payload). */
 export function pushNotices(data: DemoData): readonly string[] {
   return area(data).notices;

@@ -4,8 +4,8 @@ import type { DemoApi, EndpointContext, RecordedRequest } from '../server';
 import { issueUploadToken, picturePath } from './upload';
 
 // The shop's own data (ShopActions): the application, the completion of an approved shop, the
-// open shop's page and its base record, scenes, cuisines and the home charts (an employee's
-// shops and roles are the staff area's). Details the base demo records lack are kept here,
+// open shop's page and its base record, scenes and cuisines (the home charts are the home
+// area's, an employee's shops and roles the staff area's). Details the base demo records lack are kept here,
 // beside the demo data, so every reset starts from the same shop.
 
 type Picture = { urlImage: string; imgSqn: number };
@@ -161,15 +161,6 @@ function stepRecords(application: Record<string, unknown>) {
     records[step] = Object.fromEntries(fields.map((f) => [f, application[f] ?? '']));
   }
   return records;
-}
-
-function days(count: number): string[] {
-  const out: string[] = [];
-  for (let i = count - 1; i >= 0; i--) {
-    const day = new Date(Date.now() - i * 86400000);
-    out.push(`${day.getMonth() + 1}-${day.getDate()}`);
-  }
-  return out;
 }
 
 export function register(api: DemoApi): void {
@@ -448,19 +439,4 @@ export function register(api: DemoApi): void {
   );
 
   api.on('treeList', () => ok(CUISINES), auth);
-
-  api.on(
-    'shopOrderStat',
-    (_req, ctx) => {
-      if (!ownShop(ctx)) return NO_SHOP;
-      const labels = days(7);
-      const orders = [3, 5, 2, 8, 6, 9, 4];
-      const visits = [40, 52, 31, 77, 64, 90, 58];
-      return ok({
-        orderStat: labels.map((odrTime, i) => ({ odrNum: orders[i], odrTime })),
-        shopVisit: labels.map((textTime, i) => ({ visitStat: visits[i], textTime })),
-      });
-    },
-    auth,
-  );
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'crypto';
 import type { ServerResponse } from 'http';
 import type { DemoData } from '../data';
+import { areaState } from '../endpointHelpers';
 import { scripted, type DemoApi, type RecordedRequest } from '../server';
 
 // The cloud storage's base64 upload, as the app uses it: POST /putb64/-1/key/<encoded key> with
@@ -16,17 +17,7 @@ export type UploadToken = { qiniu_token: string; qiniu_key: string };
 type Picture = { bytes: Buffer; type: string };
 type Uploads = { keyOfToken: Map<string, string>; pictures: Map<string, Picture> };
 
-// Kept beside the demo data, so every reset (which replaces the data) starts empty.
-const uploadsOf = new WeakMap<DemoData, Uploads>();
-
-function uploads(data: DemoData): Uploads {
-  let state = uploadsOf.get(data);
-  if (!state) {
-    state = { keyOfToken: new Map(), pictures: new Map() };
-    uploadsOf.set(data, state);
-  }
-  return state;
-}
+const uploads = areaState<Uploads>(() => ({ keyOfToken: new Map(), pictures: new Map() }));
 
 // Keys travel URL-safe base64 encoded, padding kept.
 const encodeKey = (key: string) =>

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -8,6 +8,7 @@ import { getText, StoredKeys } from '../frame/storage';
 import { translate } from '../frame/Translations';
 import type { TextKey } from '../frame/texts';
 import { slideFromRight, cardTransitionSpec } from '../frame/transitions';
+import { ScreenBoundary, type BoundaryNavigation } from '../widgets/ScreenBoundary';
 import {
   STACK_ROUTES,
   TAB_ROUTES,
@@ -50,6 +51,23 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainPage'>, ScreenCompone
   STACK_ROUTES.filter((name): name is Exclude<StackRoute, 'MainPage'> => name !== 'MainPage'),
 );
 
+// Every screen sits in its own error boundary: one that fails to draw never blanks the app.
+function screenLayout({
+  children,
+  navigation,
+  route,
+}: {
+  children: ReactElement;
+  navigation: BoundaryNavigation;
+  route: { name: string };
+}) {
+  return (
+    <ScreenBoundary routeName={route.name} navigation={navigation}>
+      {children}
+    </ScreenBoundary>
+  );
+}
+
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -66,6 +84,7 @@ function MainPage() {
   return (
     <Tab.Navigator
       initialRouteName="HomePage"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Constants.primaryColor,
@@ -117,6 +136,7 @@ export function Router() {
   return (
     <Stack.Navigator
       initialRouteName="SplashPage"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         cardStyleInterpolator: slideFromRight,

@@ -8,6 +8,7 @@ import { openScreen, settle, waitForServer } from '../../test/openScreen';
 import { navigationRef } from '../frame/navigationRef';
 import { StoredKeys } from '../frame/storage';
 import * as toastModule from '../platform/toast';
+import { confirmCropsAsOpened } from '../../test/cropStepDouble';
 
 jest.useFakeTimers();
 
@@ -76,6 +77,10 @@ describe('opening', () => {
 });
 
 describe('changing the avatar', () => {
+  beforeEach(() => {
+    confirmCropsAsOpened();
+  });
+
   it('crops to 300 x 300, uploads once under a fresh token, stores the key and shows the photo', async () => {
     const shown = jest.spyOn(toastModule, 'toast');
     withServerAvatar();

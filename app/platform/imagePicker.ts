@@ -33,6 +33,11 @@ export type PickRequest = {
   texts?: PickerTexts;
   /** Called once the user has chosen, while the photos are being cut and encoded. */
   onProcessing?: () => void;
+  /**
+   * Lets the user frame a cropped photo: resolves the piece to keep, in the photo's pixels, or
+   * null to cancel. Without it the largest centred piece of the crop's aspect is kept.
+   */
+  frame?: (photo: { uri: string; width: number; height: number }) => Promise<Rect | null>;
 };
 
 export type PickedImage = {
@@ -48,7 +53,7 @@ export type PickResult = { cancelled: true } | { cancelled: false; images: Picke
 
 export type ImagePicker = { pick(request: PickRequest): Promise<PickResult> };
 
-type Rect = { originX: number; originY: number; width: number; height: number };
+export type Rect = { originX: number; originY: number; width: number; height: number };
 
 /** The largest centred rectangle of the aspect outW:outH inside a srcW x srcH picture. */
 export function centreCropRect(srcW: number, srcH: number, outW: number, outH: number): Rect {
@@ -81,12 +86,13 @@ async function sizeOf(asset: ExpoImagePicker.ImagePickerAsset) {
 async function encode(
   asset: ExpoImagePicker.ImagePickerAsset,
   request: PickRequest,
+  src: { width: number; height: number },
+  rect: Rect | undefined,
 ): Promise<PickedImage> {
-  const src = await sizeOf(asset);
   const context = ImageManipulator.manipulate(asset.uri);
-  if (request.crop) {
+  if (request.crop && rect) {
     const { width, height } = request.crop;
-    context.crop(centreCropRect(src.width, src.height, width, height)).resize({ width, height });
+    context.crop(rect).resize({ width, height });
   } else {
     const out = fitWithin(src.width, src.height, request.maxWidth, request.maxHeight);
     if (out.width !== src.width || out.height !== src.height) context.resize(out);
@@ -118,12 +124,9 @@ function launchOptions(request: PickRequest): ExpoImagePicker.ImagePickerOptions
     options.allowsMultipleSelection = true;
     options.selectionLimit = request.multiple!.max;
     options.orderedSelection = true;
-  } else if (request.crop) {
-    // The system editor lets the user frame the photo; the exact cut follows in encode().
-    options.allowsEditing = true;
-    options.aspect = [request.crop.width, request.crop.height];
-    options.shape = request.crop.circular ? 'oval' : 'rectangle';
   }
+  // No system editor for crops: iOS's always cuts a square, and browsers have none. The app's
+  // own frame step (`request.frame`) shows the exact shape that is kept.
   return options;
 }
 
@@ -139,9 +142,27 @@ export const imagePicker: ImagePicker = {
     if (!photos.length) return { cancelled: true };
     // A browser's file input has no selection limit: keep the first ones asked for.
     const max = options.allowsMultipleSelection ? (request.multiple?.max ?? 1) : 1;
+    const chosen = photos.slice(0, max);
+    const sizes = [];
+    const rects: (Rect | undefined)[] = [];
+    for (const asset of chosen) {
+      const src = await sizeOf(asset);
+      sizes.push(src);
+      if (!request.crop) {
+        rects.push(undefined);
+        continue;
+      }
+      const rect = request.frame
+        ? await request.frame({ uri: asset.uri, ...src })
+        : centreCropRect(src.width, src.height, request.crop.width, request.crop.height);
+      if (!rect) return { cancelled: true };
+      rects.push(rect);
+    }
     request.onProcessing?.();
     const images: PickedImage[] = [];
-    for (const asset of photos.slice(0, max)) images.push(await encode(asset, request));
+    for (let i = 0; i < chosen.length; i += 1) {
+      images.push(await encode(chosen[i], request, sizes[i], rects[i]));
+    }
     return { cancelled: false, images };
   },
 };

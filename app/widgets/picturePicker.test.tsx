@@ -18,6 +18,12 @@ import {
   selectImagePicker,
   type PictureProfile,
 } from './picturePicker';
+import { confirmCropsAsOpened } from '../../test/cropStepDouble';
+
+let framing: jest.SpyInstance;
+beforeEach(() => {
+  framing = confirmCropsAsOpened();
+});
 
 const PORTRAIT = () => photo('portrait.jpg', 3024, 4032);
 const LANDSCAPE = () => photo('landscape.jpg', 1200, 900);
@@ -65,7 +71,7 @@ describe('profiles', () => {
       profile: 'crop400x280',
       source: 'album',
       photo: PORTRAIT,
-      editor: { allowsEditing: true, aspect: [400, 280], shape: 'rectangle' },
+      editor: undefined,
       crop: { originX: 0, originY: 957, width: 3024, height: 2117 },
       resize: { width: 400, height: 280 },
       picture: 'portrait.jpg@400x280',
@@ -74,7 +80,7 @@ describe('profiles', () => {
       profile: 'crop400x280',
       source: 'camera',
       photo: LANDSCAPE,
-      editor: { allowsEditing: true, aspect: [400, 280], shape: 'rectangle' },
+      editor: undefined,
       crop: { originX: 0, originY: 30, width: 1200, height: 840 },
       resize: { width: 400, height: 280 },
       picture: 'landscape.jpg@400x280',
@@ -83,7 +89,7 @@ describe('profiles', () => {
       profile: 'crop1000x700',
       source: 'camera',
       photo: PORTRAIT,
-      editor: { allowsEditing: true, aspect: [1000, 700], shape: 'rectangle' },
+      editor: undefined,
       crop: { originX: 0, originY: 957, width: 3024, height: 2117 },
       resize: { width: 1000, height: 700 },
       picture: 'portrait.jpg@1000x700',
@@ -92,7 +98,7 @@ describe('profiles', () => {
       profile: 'crop1000x700',
       source: 'album',
       photo: () => photo('pano.jpg', 4000, 1000),
-      editor: { allowsEditing: true, aspect: [1000, 700], shape: 'rectangle' },
+      editor: undefined,
       crop: { originX: 1285, originY: 0, width: 1429, height: 1000 },
       resize: { width: 1000, height: 700 },
       picture: 'pano.jpg@1000x700',
@@ -102,7 +108,7 @@ describe('profiles', () => {
       profile: 'avatar',
       source: 'album',
       photo: LANDSCAPE,
-      editor: { allowsEditing: true, aspect: [300, 300], shape: 'oval' },
+      editor: undefined,
       crop: { originX: 150, originY: 0, width: 900, height: 900 },
       resize: { width: 300, height: 300 },
       picture: 'landscape.jpg@300x300',
@@ -111,7 +117,7 @@ describe('profiles', () => {
       profile: 'avatar',
       source: 'camera',
       photo: PORTRAIT,
-      editor: { allowsEditing: true, aspect: [300, 300], shape: 'oval' },
+      editor: undefined,
       crop: { originX: 0, originY: 504, width: 3024, height: 3024 },
       resize: { width: 300, height: 300 },
       picture: 'portrait.jpg@300x300',
@@ -305,5 +311,58 @@ describe('display addresses', () => {
     expect(pictureData(shown)).toBe('QUJD');
     expect(pictureData('http://127.0.0.1/pictures/a.jpg')).toBe('');
     expect(pictureData(undefined)).toBe('');
+  });
+});
+
+describe('the crop step', () => {
+  const openStep = () => {
+    render(
+      <RootSiblingParent>
+        <View />
+      </RootSiblingParent>,
+    );
+    framing.mockRestore();
+  };
+  // The sibling goes on the root's next tick.
+  const closed = async () => {
+    for (let i = 0; i < 50 && screen.queryByTestId('crop-step'); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(screen.queryByTestId('crop-step')).toBeNull();
+  };
+  const laidOut = async () => {
+    const area = await screen.findByTestId('crop-area');
+    fireEvent(area, 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+  };
+
+  it('shows the photo under a frame of the profile, and keeps what the frame covers', async () => {
+    openStep();
+    pickerDouble.nextPick(photo('front.jpg', 4000, 3000));
+    const picking = pickPicture('crop1000x700', 'album');
+    expect(await screen.findByText('图片裁剪')).toBeTruthy();
+    await laidOut();
+    fireEvent.press(screen.getByLabelText('放大'));
+    fireEvent.press(screen.getByText('确定'));
+    const pictures = await picking;
+    expect(pictures.map(pictureOf)).toEqual(['front.jpg@1000x700']);
+    // zoomed in by a quarter around the centre: a smaller piece, still 10:7, still centred
+    expect(pickerDouble.manipulations.at(-1)?.crop).toEqual({
+      originX: 400,
+      originY: 380,
+      width: 3200,
+      height: 2240,
+    });
+    await closed();
+  });
+
+  it('"取消" ends the pick with nothing, as a cancelled picker does', async () => {
+    openStep();
+    pickerDouble.nextPick(photo('face.jpg', 1200, 900));
+    const picking = pickPicture('avatar', 'camera');
+    await laidOut();
+    fireEvent.press(screen.getByText('取消'));
+    expect(await picking).toEqual([]);
+    expect(pickerDouble.manipulations).toHaveLength(0);
+    await closed();
   });
 });

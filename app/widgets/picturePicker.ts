@@ -9,6 +9,7 @@ import {
   type PickSource,
 } from '../platform/imagePicker';
 import { showActionSheet, type ShowActionSheet } from './actionSheet';
+import type { CropRect } from './cropFrame';
 import { LoadingModal } from './LoadingModal';
 
 // Pictures enter the app here: a sheet offers camera or album, the picker hands the photo back as
@@ -81,15 +82,43 @@ export const isNewPicture = (uri: string | null | undefined) =>
 export const pictureData = (uri: string | null | undefined) =>
   isNewPicture(uri) ? (uri as string).slice(PICTURE_DATA_PREFIX.length) : '';
 
+/** The step in which the merchant frames a cropped picture (loaded on first use). */
+export const cropStep = {
+  async open(
+    photo: { uri: string; width: number; height: number },
+    crop: CropSize,
+  ): Promise<CropRect | null> {
+    const { CropStep } = await import('./CropStep');
+    return new Promise((resolve) => {
+      const step: RootSiblings = new RootSiblings(
+        createElement(CropStep, {
+          uri: photo.uri,
+          picture: { width: photo.width, height: photo.height },
+          aspect: { width: crop.width, height: crop.height },
+          circular: crop.circular,
+          texts: PICTURE_TEXTS,
+          onDone: (rect) => {
+            step.destroy();
+            resolve(rect);
+          },
+        }),
+      );
+    });
+  },
+};
+
 /**
  * Opens the camera or the album with the profile. Resolves with the base64 texts of the picked
  * pictures, in the picker's order; [] when the user cancels or the picker fails (logged only).
  */
 export async function pickPicture(profile: PictureProfile, source: PickSource): Promise<string[]> {
   let wait: RootSiblings | undefined;
+  const request = pictureRequest(profile, source);
+  const crop = request.crop;
   try {
     const result = await imagePicker.pick({
-      ...pictureRequest(profile, source),
+      ...request,
+      frame: crop ? (photo) => cropStep.open(photo, crop) : undefined,
       onProcessing: () => {
         wait ??= new RootSiblings(
           createElement(LoadingModal, { show: true, text: PICTURE_TEXTS.waiting }),

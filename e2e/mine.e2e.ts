@@ -90,7 +90,7 @@ test('opens the messages, marks them all read, and the bell loses its badge', as
   await unreadBadge(page).waitFor({ state: 'detached' });
 });
 
-test('changes the avatar with a picture from the file chooser and shows it', async ({
+test('changes the avatar with a picture from the file chooser, framed in the crop step', async ({
   page,
   origin,
 }) => {
@@ -108,6 +108,19 @@ test('changes the avatar with a picture from the file chooser and shows it', asy
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从相册选择').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+
+  // The merchant frames the picture: zoom in, drag it about, then confirm.
+  await page.getByText('图片裁剪').waitFor();
+  await page.getByLabel('放大').click();
+  const area = await page.getByTestId('crop-area').boundingBox();
+  assert.ok(area);
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width / 2 + 60, area.y + area.height / 2 + 30, { steps: 5 });
+  await page.mouse.up();
+  await screenshot(page, 'account-avatar-crop');
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByText('图片裁剪').waitFor({ state: 'detached' });
 
   const shown = page.getByTestId('account-avatar');
   await page.waitForFunction(() =>

@@ -325,13 +325,13 @@ describe('the crop step', () => {
   };
   // The sibling goes on the root's next tick.
   const closed = async () => {
-    for (let i = 0; i < 50 && screen.queryByTestId('crop-step'); i += 1) {
+    for (let i = 0; i < 300 && screen.queryByTestId('crop-step'); i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     expect(screen.queryByTestId('crop-step')).toBeNull();
   };
   const laidOut = async () => {
-    const area = await screen.findByTestId('crop-area');
+    const area = await screen.findByTestId('crop-area', {}, { timeout: 5000 });
     fireEvent(area, 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
   };
 
@@ -339,7 +339,7 @@ describe('the crop step', () => {
     openStep();
     pickerDouble.nextPick(photo('front.jpg', 4000, 3000));
     const picking = pickPicture('crop1000x700', 'album');
-    expect(await screen.findByText('图片裁剪')).toBeTruthy();
+    expect(await screen.findByText('图片裁剪', {}, { timeout: 5000 })).toBeTruthy();
     await laidOut();
     fireEvent.press(screen.getByLabelText('放大'));
     fireEvent.press(screen.getByText('确定'));

@@ -5,8 +5,8 @@ import { placeholder } from '../widgets/placeholder';
 // routes still on `placeholder` are drawn by the placeholder until their screens land.
 export const staffScreens = {
   EmployeeList: () => import('./EmployeeList'),
-  EmployeeInsert: placeholder,
+  EmployeeInsert: () => import('./EmployeeInsert'),
   RoleManage: placeholder,
   RoleUpdate: placeholder,
-  SelectShopAndRolePage: placeholder,
+  SelectShopAndRolePage: () => import('./SelectShopAndRolePage'),
 } satisfies ScreenTable;

@@ -5,6 +5,7 @@ import { amapLocationDouble } from './test/platform/amapLocationDouble';
 import { appVersionDouble } from './test/platform/appVersionDouble';
 import { authorizationDouble } from './test/platform/authorizationDouble';
 import { clipboardDouble } from './test/platform/clipboardDouble';
+import { confirmAlertDouble } from './test/platform/confirmAlertDouble';
 import { resetConnection } from './test/platform/connectionDouble';
 import { pickerDouble } from './test/platform/imagePickerDouble';
 import { launchScreenDouble } from './test/platform/launchScreenDouble';
@@ -33,6 +34,7 @@ jest.mock('./app/platform/amapLocation', () => require('./test/platform/amapLoca
 jest.mock('./app/platform/appVersion', () => require('./test/platform/appVersionDouble'));
 jest.mock('./app/platform/authorization', () => require('./test/platform/authorizationDouble'));
 jest.mock('./app/platform/clipboard', () => require('./test/platform/clipboardDouble'));
+jest.mock('./app/platform/confirmAlert', () => require('./test/platform/confirmAlertDouble'));
 jest.mock('./app/platform/launchScreen', () => require('./test/platform/launchScreenDouble'));
 jest.mock('./app/platform/packageInstaller', () =>
   require('./test/platform/packageInstallerDouble'),
@@ -62,6 +64,7 @@ afterEach(async () => {
   appVersionDouble.reset();
   authorizationDouble.reset();
   clipboardDouble.reset();
+  confirmAlertDouble.reset();
   launchScreenDouble.reset();
   packageInstallerDouble.reset();
   permissionsDouble.reset();

@@ -1,27 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fail, ok } from '../../devserver/envelopes';
 import { DEMO_MULTI_SHOP_MOBILE } from '../../devserver/data';
 import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle, stackNames } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import { openScreen, settle, signedIn, stackNames, waitForServer } from '../../test/openScreen';
 import { Constants } from '../frame/Constants';
 import { AppEventBus } from '../frame/events';
 import { navigationRef } from '../frame/navigationRef';
 import { settings } from '../frame/settings';
-import { setItems, StoredKeys } from '../frame/storage';
 import * as toastModule from '../platform/toast';
 
 jest.useFakeTimers();
 
 const demo = useDemoServer();
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
 
 // An employee of the multi-shop administrator's open shop, as the list hands it over.
 const INFO = {
@@ -35,24 +26,20 @@ const INFO = {
   shopRole: [{ shpSqn: '3008', rolesId: 3, roleName: '店长' }],
 };
 
-async function openForm(params: object, mobile = DEMO_MULTI_SHOP_MOBILE) {
-  await setItems({
-    [StoredKeys.TOKEN]: demo.server.issueToken(mobile),
-    [StoredKeys.PERMISSION]: JSON.stringify(Constants.PERMISSION_ARRAY),
-  });
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 2,
-      routes: [
-        { name: 'MainPage', params: { screen: 'MinePage' } },
-        { name: 'EmployeeList', params: { shpSqn: '3008' } },
-        { name: 'EmployeeInsert', params: { shpSqn: '3008', ...params } },
-      ],
-    }),
+function openForm(params: object, mobile = DEMO_MULTI_SHOP_MOBILE) {
+  return openScreen(
+    [
+      'MinePage',
+      { name: 'EmployeeList', params: { shpSqn: '3008' } },
+      { name: 'EmployeeInsert', params: { shpSqn: '3008', isNew: true, ...params } },
+    ],
+    {
+      stored: {
+        ...signedIn(demo.server, mobile),
+        permission: JSON.stringify(Constants.PERMISSION_ARRAY),
+      },
+    },
   );
-  await settle();
 }
 
 const ADD = { isNew: true };

@@ -1,15 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
+import { openScreen, settle, signedIn, waitForServer } from '../../test/openScreen';
 import { Constants } from '../frame/Constants';
 import { navigationRef } from '../frame/navigationRef';
-import { setItems, StoredKeys } from '../frame/storage';
 import * as toastModule from '../platform/toast';
 import { RefreshList } from '../widgets/RefreshList';
 import { RefreshState } from '../widgets/RefreshState';
@@ -18,30 +14,12 @@ jest.useFakeTimers();
 
 const demo = useDemoServer();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
-
 const ALL = [...Constants.PERMISSION_ARRAY];
 
-async function openList(codes: string[] = ALL) {
-  await setItems({
-    [StoredKeys.TOKEN]: demo.server.issueToken(),
-    [StoredKeys.PERMISSION]: JSON.stringify(codes),
+function openList(codes: string[] = ALL) {
+  return openScreen(['MinePage', { name: 'EmployeeList', params: { shpSqn: '1001' } }], {
+    stored: { ...signedIn(demo.server), permission: JSON.stringify(codes) },
   });
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [
-        { name: 'MainPage', params: { screen: 'MinePage' } },
-        { name: 'EmployeeList', params: { shpSqn: '1001' } },
-      ],
-    }),
-  );
-  await settle();
 }
 
 const list = () => screen.UNSAFE_getByType(RefreshList).instance as RefreshList<unknown>;

@@ -159,7 +159,7 @@ export class RoleUpdate extends Component<Props, State> {
                 <Pressable
                   key={`${node.id}-${n}`}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: Boolean(node.flag) }}
+                  aria-checked={Boolean(node.flag)}
                   accessibilityLabel={node.name}
                   style={styles.node}
                   onPress={() => this._select(g, n)}

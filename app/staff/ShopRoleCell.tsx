@@ -24,7 +24,7 @@ export function ShopRoleCell({
     <View style={styles.cell}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: shopStatus }}
+        aria-checked={shopStatus}
         accessibilityLabel={shopName}
         style={styles.shopLine}
         onPress={onShopSelectFunc}
@@ -46,7 +46,7 @@ export function ShopRoleCell({
             <Pressable
               key={`${role.id}-${index}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={`${shopName} ${role.rolesName}`}
               style={styles.role}
               onPress={() => onRoleSelectFunc(index)}

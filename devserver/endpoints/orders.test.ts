@@ -22,17 +22,18 @@ const today = (odrType: number) =>
     shpSqn: '1001',
   });
 
-function get(path: string): Promise<{ status: number; body: string }> {
+function switchOn(path: string): Promise<{ status: number }> {
   return new Promise((resolve, reject) => {
-    http
-      .get(demo.server.origin + path, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-        );
-      })
-      .on('error', reject);
+    const req = http.request(
+      demo.server.origin + path,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0 });
+      },
+    );
+    req.on('error', reject);
+    req.end('{}');
   });
 }
 
@@ -68,7 +69,7 @@ describe('the write-off', () => {
   it('the demo switch makes the next profit sharing fail once', async () => {
     const [open] = openPayloads(demo.server.data, '1001');
     await confirm(open.payload);
-    expect((await get('/demo/fail-profit')).status).toBe(200);
+    expect((await switchOn('/demo/fail-profit')).status).toBe(200);
 
     expect(await profit(open.payload)).toMatchObject({ code: 601, msg: '分润失败，请稍后重试' });
     expect(await profit(open.payload)).toMatchObject({ code: 600 });

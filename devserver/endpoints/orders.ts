@@ -7,7 +7,7 @@ import type { DemoApi, EndpointContext, RouteHandler } from '../server';
 // search and a coupon's timeline, and the QR write-off (lookup, confirmation, profit sharing, push
 // notice). Every open demo shop sells coupons; each order not yet written off carries the QR
 // payload its customer would show. Times are China's (UTC+8), relative to the server's start or
-// last reset. GET /demo/coupons shows the open payloads as QR codes; GET or POST
+// last reset. GET /demo/coupons shows the open payloads as QR codes; a JSON POST to
 // /demo/fail-profit makes the next profit sharing fail once.
 
 /** "0" not written off, "1" written off, "2" refunded. */
@@ -403,7 +403,6 @@ export function register(api: DemoApi): void {
       res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(error));
     }
   });
-  api.route('GET', '/demo/fail-profit', failProfit);
   api.route('POST', '/demo/fail-profit', failProfit);
 }
 

@@ -5,7 +5,7 @@ import { placeholder } from '../widgets/placeholder';
 // routes still on `placeholder` are drawn by the placeholder until their screens land.
 export const operationsScreens = {
   CouponPage: placeholder,
-  OrderPage: placeholder,
+  OrderPage: () => import('./OrderPage'),
   ShopComment: placeholder,
   CouponCreate: placeholder,
   CouponTime: placeholder,
@@ -17,6 +17,6 @@ export const operationsScreens = {
   OrderDetail: placeholder,
   CouponDetail: placeholder,
   ScanQRcode: () => import('./ScanQRcode'),
-  OrderWriteOffInfoPage: placeholder,
-  OrderDetailPage: placeholder,
+  OrderWriteOffInfoPage: () => import('./OrderWriteOffInfoPage'),
+  OrderDetailPage: () => import('./OrderDetailPage'),
 } satisfies ScreenTable;

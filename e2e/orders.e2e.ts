@@ -79,3 +79,64 @@ test('a demo coupon is scanned, written off once and refused the second time', a
     assert.equal(server.requests('sendFromPay').length, 1);
   });
 });
+
+test('the statistics lead to the written-off orders of a day and to the orders by state', async ({
+  page,
+  origin,
+  server,
+}) => {
+  await signIn(page, origin, ACCOUNTS.admin);
+  await text(page, '订单', true).first().click();
+  for (const caption of ['今日统计', '昨日统计', '统计概览', '售券总额(元)', '未消费券数']) {
+    await text(page, caption, true).waitFor();
+  }
+  await page.waitForFunction(() => !document.body.innerText.includes('总券数量\n0\n'));
+  await screenshot(page, 'orders-statistics');
+
+  // Today's written-off orders, then yesterday's, then a picked day.
+  await text(page, '核券数量', true).first().click();
+  await text(page, '核销订单', true).waitFor();
+  await text(page, '核销券', true).first().waitFor();
+  await screenshot(page, 'orders-written-off-today');
+  const asked = () => server.requests('vdrOdrList').map((r) => r.body as Record<string, unknown>);
+  assert.deepEqual(asked()[0], {
+    date: '',
+    dateType: 1,
+    odrType: 1,
+    page: 1,
+    pageSize: 10,
+    shpSqn: '1001',
+  });
+
+  await page.getByRole('tab', { name: '昨日' }).click();
+  await page.waitForFunction(() => true);
+  await text(page, '核销券', true).first().waitFor();
+  assert.equal(asked().at(-1)?.dateType, 0);
+
+  // Four days ago, in China's calendar (the browser's and the demo server's).
+  const day = new Date(Date.now() + 8 * 3600_000 - 4 * 86400_000).toISOString().slice(0, 10);
+  await page.getByLabel('选择日期').click();
+  await page.getByTestId('date-wheel-年').selectOption(day.slice(0, 4));
+  await page.getByTestId('date-wheel-月').selectOption(day.slice(5, 7));
+  await page.getByTestId('date-wheel-日').selectOption(day.slice(8, 10));
+  await text(page, '确定', true).click();
+  await text(page, `${day.slice(5, 7)}月${day.slice(8, 10)}日`, true).waitFor();
+  await page.waitForFunction(() => true);
+  await text(page, '核销券', true).first().waitFor();
+  assert.deepEqual(
+    { dateType: asked().at(-1)?.dateType, date: asked().at(-1)?.date },
+    { dateType: -1, date: day },
+  );
+  await screenshot(page, 'orders-written-off-picked-day');
+
+  // Back to the statistics, then the refunded orders.
+  await page.getByLabel('返回').filter({ visible: true }).click();
+  await text(page, '退款总金额(元)', true).click();
+  await text(page, '订单概览', true).waitFor();
+  await text(page, '退款券', true).first().waitFor();
+  assert.ok(await page.getByRole('tab', { name: '已退款' }).isVisible());
+  await screenshot(page, 'orders-refunded');
+  await page.getByRole('tab', { name: '全部' }).click();
+  await text(page, '核销券', true).first().waitFor();
+  await screenshot(page, 'orders-all');
+});

@@ -1,4 +1,4 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import type { DateTimePickerAndroid as DialogApi } from '@react-native-community/datetimepicker';
 import { Component } from 'react';
 import { logger } from '../frame/logger';
 import { formatDay, parseDay } from '../widgets/dayText';
@@ -22,7 +22,10 @@ export class DatePickerModal extends Component<DatePickerModalProps> {
   private openWhenVisible() {
     if (!this.props.visible) return;
     try {
-      DateTimePickerAndroid.open({
+      // Loaded when first opened: the native date module is looked up as the package loads.
+      const dialog: typeof DialogApi =
+        require('@react-native-community/datetimepicker').DateTimePickerAndroid;
+      dialog.open({
         value: parseDay(this.props.showDate) ?? new Date(),
         mode: 'date',
         maximumDate: LATEST,

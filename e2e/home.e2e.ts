@@ -124,8 +124,9 @@ test('several shops: the modal asks first, then shows each state; the counters o
   }
 
   await page.getByText('待消费数量（张）', { exact: true }).click();
-  // Still a placeholder screen, titled by its route.
-  await page.getByText('OrderWriteOffInfoPage', { exact: true }).waitFor();
+  // The orders not yet written off, of every day.
+  await page.getByText('未核销订单', { exact: true }).waitFor();
+  await page.getByText('日期', { exact: true }).waitFor();
   await screenshot(page, 'home-counter-route');
 });
 

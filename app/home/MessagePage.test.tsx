@@ -89,6 +89,24 @@ describe('the notice list', () => {
     expect(rows().length).toBe(10);
   });
 
+  it('a notice that the next page repeats (a new one came in meanwhile) shows once', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => notice(i + 1));
+    demo.server.script('listMessage', [
+      ok({ listMessage: ten }),
+      ok({ listMessage: [notice(10), notice(11)] }),
+    ]);
+    await openMessages('1001');
+    await ended(RefreshState.CanLoadMore);
+
+    await reachEnd();
+    await ended(RefreshState.NoMoreData);
+
+    expect(rows().map((row) => (row as { ntfSqn: number }).ntfSqn)).toEqual(
+      Array.from({ length: 11 }, (_, i) => i + 1),
+    );
+    expect(screen.getAllByText('通知10')).toHaveLength(1);
+  });
+
   it('a first page of fewer than ten ends the list: reaching its end asks for nothing', async () => {
     demo.server.script('listMessage', ok({ listMessage: [notice(1, '0'), notice(2)] }));
     await openMessages('1001');

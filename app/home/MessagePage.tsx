@@ -18,8 +18,8 @@ import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
+import { Pager } from '../widgets/paging';
 import { RefreshList } from '../widgets/RefreshList';
-import { RefreshState } from '../widgets/RefreshState';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../platform/toast';
 import { HomeActions, type NoticeItem } from './HomeActions';
@@ -30,25 +30,40 @@ type Props = ActionProps<{ home: typeof HomeActions }> & {
   route: RouteProp<RootStackParamList, 'MessagePage'>;
 };
 
-type State = {
-  noticeList: NoticeItem[];
-  startPage: number;
-  pageSize: number;
-};
+type State = { noticeList: NoticeItem[] };
 
-type LoadKind = 'refresh' | 'loadMore';
-
-const PAGE_SIZE = 10;
 const BLACK = '#000000';
 
-/** The shop's notices, ten a page; a tap marks one read, "全部已读" marks them all. */
+const noticeKey = (item: NoticeItem) => String(item.ntfSqn);
+
+/** The shop's notices, a page at a time; a tap marks one read, "全部已读" marks them all. */
 export class MessagePage extends Component<Props, State> {
-  state: State = { noticeList: [], startPage: 1, pageSize: PAGE_SIZE };
+  state: State = { noticeList: [] };
 
   private list = createRef<RefreshList<NoticeItem>>();
   private backListener: NativeEventSubscription | undefined;
   private mounted = false;
   private marking = false;
+  // A reload asked for while another load ran (a mark during paging) comes once that load ends.
+  private reloadWanted = false;
+
+  // The rows stay until page 1 arrives: a failed reload leaves the list as it was.
+  private pager = new Pager<NoticeItem>({
+    load: async (page, pageSize) =>
+      (await this.props.home.listMessage({ shpSqn: this.shpSqn(), page, pageSize })).listMessage,
+    canLoad: () => this.shpSqn() !== '',
+    keyOf: noticeKey,
+    label: '消息列表失败:',
+    onResult: ({ rows, state }) => {
+      if (!this.mounted) return;
+      // The list reads its rows when told how a load ended, so the report waits for them.
+      this.setState({ noticeList: rows }, () => {
+        if (!this.mounted) return;
+        this.list.current?.endRefreshing(state);
+        if (this.reloadWanted) this.list.current?.beginHeaderRefresh();
+      });
+    },
+  });
 
   componentDidMount() {
     this.mounted = true;
@@ -68,51 +83,12 @@ export class MessagePage extends Component<Props, State> {
 
   private goBack = () => NavigationUtil.goBack(this);
 
-  // The list reads its rows when told how a load ended, so the report waits for them.
-  private endRefreshing = (state: RefreshState) => {
-    if (!this.mounted) return;
-    this.list.current?.endRefreshing(state);
-    // A reload asked for while another load ran (a mark during paging) comes now.
-    if (this.reloadWanted) this.list.current?.beginHeaderRefresh();
+  private onHeaderRefresh = () => {
+    this.reloadWanted = false;
+    void this.pager.refresh();
   };
 
-  private reloadWanted = false;
-
-  loadMessageList = (kind: LoadKind) => {
-    const refresh = kind === 'refresh';
-    if (refresh) this.reloadWanted = false;
-    // The rows stay until page 1 arrives: a failed reload leaves the list as it was.
-    const start = refresh ? { startPage: 1, pageSize: PAGE_SIZE } : null;
-    this.setState(start, () => {
-      const shpSqn = this.shpSqn();
-      if (shpSqn === '') {
-        this.endRefreshing(RefreshState.NoMoreData);
-        return;
-      }
-      const { startPage: page, pageSize } = this.state;
-      this.props.home.listMessage({ shpSqn, page, pageSize }).then(
-        (data) => {
-          if (!this.mounted) return;
-          const rows = Array.isArray(data?.listMessage) ? data.listMessage : [];
-          const full = rows.length >= pageSize;
-          this.setState(
-            (prev) => ({
-              noticeList: refresh ? rows : [...prev.noticeList, ...rows],
-              startPage: full ? page + 1 : page,
-            }),
-            () => this.endRefreshing(full ? RefreshState.CanLoadMore : RefreshState.NoMoreData),
-          );
-        },
-        (error: unknown) => {
-          logger.log('消息列表失败:', error);
-          this.endRefreshing(RefreshState.NoMoreData);
-        },
-      );
-    });
-  };
-
-  private onHeaderRefresh = () => this.loadMessageList('refresh');
-  private onFooterRefresh = () => this.loadMessageList('loadMore');
+  private onFooterRefresh = () => void this.pager.more();
 
   /** Marks one notice read, or all of the shop's with "-1"; ignored while a mark is out. */
   readMessage = (ntfSqn: string | number) => {
@@ -152,8 +128,6 @@ export class MessagePage extends Component<Props, State> {
     </Pressable>
   );
 
-  private keyOf = (_item: NoticeItem, index: number) => String(index);
-
   private renderEmpty = () => (
     <View testID="message-empty" style={styles.empty}>
       <Image source={require('../img/mine/messageEmpty.png')} style={styles.emptyPicture} />
@@ -181,7 +155,7 @@ export class MessagePage extends Component<Props, State> {
           style={styles.list}
           data={this.state.noticeList}
           renderItem={this.renderNotice}
-          keyExtractor={this.keyOf}
+          keyExtractor={noticeKey}
           ListEmptyComponent={this.renderEmpty}
           onHeaderRefresh={this.onHeaderRefresh}
           onFooterRefresh={this.onFooterRefresh}

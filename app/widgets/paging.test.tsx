@@ -104,6 +104,21 @@ describe('Pager', () => {
     expect(p.last().page).toBe(2);
   });
 
+  it('keyed by id, drops the rows a next page repeats (rows added on the server meanwhile)', async () => {
+    const p = pagerWith({ keyOf: (row) => row.replace(/^new-/, '') });
+    void p.pager.refresh();
+    await p.settle(rowsOf(1, 10));
+    void p.pager.more();
+    // two rows came in at the top: page 2 starts with the last two of page 1
+    await p.settle(['new-p1-9', 'new-p1-10', ...rowsOf(2, 8)]);
+    expect(p.lastResult()).toEqual({
+      rows: [...rowsOf(1, 10), ...rowsOf(2, 8)],
+      state: RefreshState.CanLoadMore,
+    });
+    void p.pager.more();
+    expect(p.last().page).toBe(3);
+  });
+
   it('drops the answer of a refresh that a newer refresh overtook', async () => {
     const p = pagerWith();
     void p.pager.refresh();

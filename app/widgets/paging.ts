@@ -28,6 +28,11 @@ export interface PagerOptions<T> {
   canLoad?: () => boolean;
   /** Label of the log line of a failed request. */
   label?: string;
+  /**
+   * The row's id, also the list's key. A row whose id is already shown is dropped: when rows
+   * are added on the server between two pages, the next page repeats the last rows of this one.
+   */
+  keyOf?: (row: T) => string;
 }
 
 /**
@@ -73,6 +78,20 @@ export class Pager<T> {
     return this.busyLoad;
   }
 
+  private joined(shown: T[], got: readonly T[]): T[] {
+    const { keyOf } = this.options;
+    if (!keyOf) return [...shown, ...got];
+    const seen = new Set(shown.map(keyOf));
+    const rows = [...shown];
+    for (const row of got) {
+      const key = keyOf(row);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      rows.push(row);
+    }
+    return rows;
+  }
+
   private async fetch(page: number, replace: boolean, generation: number, token: object) {
     const { load, onResult, canLoad, label } = this.options;
     const report = (state: RefreshState) => {
@@ -97,8 +116,9 @@ export class Pager<T> {
     }
     if (generation !== this.generation) return;
     const got = Array.isArray(answer) ? answer : [];
+    // whether the server's page was full, before any repeated row is dropped
     const full = got.length >= this.pageSize;
-    this.rows = replace ? [...got] : [...this.rows, ...got];
+    this.rows = this.joined(replace ? [] : this.rows, got);
     this.nextPage = full ? page + 1 : page;
     report(full ? RefreshState.CanLoadMore : RefreshState.NoMoreData);
   }

@@ -2,7 +2,8 @@ import { createRef } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RefreshList } from './RefreshList';
+import { setPlatformOS } from '../../test/platform/platformOS';
+import { PULL_START, PULL_THRESHOLD, RefreshList } from './RefreshList';
 import { RefreshState } from './RefreshState';
 
 const TEXTS = ['努力加载中', '上拉加载更多', '点击重新加载'];
@@ -156,5 +157,67 @@ describe('RefreshList on the flat list', () => {
     h.rerender(['a', 'b'], ({ item }) => <Text>{`${item}!`}</Text>);
     expect(screen.getByText('a!')).toBeTruthy();
     expect(screen.getByText('b!')).toBeTruthy();
+  });
+});
+
+describe('the pull-down of its own in the browser', () => {
+  beforeEach(() => setPlatformOS('web'));
+
+  const area = () => screen.getByTestId('pull-area');
+  const at = (pageY: number) => ({ nativeEvent: { pageY } });
+  /** A finger (or the mouse) pressed at y 100 and moved to `to`; true when the list took it. */
+  function drag(to: number) {
+    act(() => {
+      area().props.onStartShouldSetResponderCapture(at(100));
+    });
+    const taken: boolean = area().props.onMoveShouldSetResponderCapture(at(to));
+    if (taken) act(() => area().props.onResponderMove(at(to)));
+    return taken;
+  }
+  const release = () => act(() => area().props.onResponderRelease(at(0)));
+  const scrolledTo = (y: number) =>
+    act(() =>
+      screen.UNSAFE_getByType(FlatList).props.onScroll({ nativeEvent: { contentOffset: { y } } }),
+    );
+
+  it('reloads on a drag past the threshold, with the spinner until the load ends', async () => {
+    const h = setup();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+
+    expect(drag(100 + PULL_START + 2 * PULL_THRESHOLD + 4)).toBe(true);
+    expect(screen.getByTestId('pull-indicator')).toBeOnTheScreen();
+    expect(h.onHeaderRefresh).not.toHaveBeenCalled();
+    await release();
+
+    expect(h.onHeaderRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('pull-indicator')).toBeOnTheScreen();
+    await h.run((l) => l.endRefreshing(RefreshState.CanLoadMore));
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+  });
+
+  it('a drag short of the threshold springs back without a load', async () => {
+    const h = setup();
+    expect(drag(100 + PULL_START + 2 * PULL_THRESHOLD - 4)).toBe(true);
+    await release();
+
+    expect(h.onHeaderRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+  });
+
+  it.each<[string, (h: ReturnType<typeof setup>) => void | Promise<void>, number]>([
+    ['an upward drag', () => undefined, 20],
+    ['a list scrolled down', () => scrolledTo(120), 300],
+    ['a load running', (h) => h.run((l) => l.beginFooterRefresh()), 300],
+  ])('leaves %s to the list', async (_s, prep, to) => {
+    const h = setup();
+    await prep(h);
+    expect(drag(to)).toBe(false);
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+  });
+
+  it('beginHeaderRefresh shows the same spinner', async () => {
+    const h = setup();
+    await h.run((l) => l.beginHeaderRefresh());
+    expect(screen.getByTestId('pull-indicator')).toBeOnTheScreen();
   });
 });

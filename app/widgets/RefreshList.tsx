@@ -1,10 +1,17 @@
 import { Component, memo, type ReactElement } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
+  Platform,
   RefreshControl,
+  StyleSheet,
+  View,
   type FlatListProps,
+  type GestureResponderEvent,
   type ListRenderItem,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { Constants } from '../frame/Constants';
@@ -31,7 +38,16 @@ interface RefreshListState {
   isHeaderRefreshing: boolean;
   isFooterRefreshing: boolean;
   footerState: RefreshState;
+  /** How far the browser's own pull-down has drawn the list down, in points. */
+  pull: number;
 }
+
+// The browser's pull-down (react-native-web draws no RefreshControl): a drag that starts with the
+// list at its top moves it down at half the finger's pace; let go past PULL_THRESHOLD, it reloads.
+export const PULL_START = 10;
+export const PULL_THRESHOLD = 60;
+const PULL_MAX = 100;
+const INDICATOR_HEIGHT = 50;
 
 interface RowProps {
   info: ListRenderItemInfo<unknown>;
@@ -61,6 +77,7 @@ export class RefreshList<T> extends Component<RefreshListProps<T>, RefreshListSt
     isHeaderRefreshing: false,
     isFooterRefreshing: false,
     footerState: RefreshState.Idle,
+    pull: 0,
   };
 
   // The guards read these rather than state: two gestures within one frame must not both pass.
@@ -113,6 +130,64 @@ export class RefreshList<T> extends Component<RefreshListProps<T>, RefreshListSt
     });
   };
 
+  // ---- the browser's pull-down ----
+  private scrollY = 0;
+  private dragStartY: number | undefined;
+
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.scrollY = event.nativeEvent.contentOffset.y;
+    this.props.onScroll?.(event);
+  };
+
+  private dragOf(event: GestureResponderEvent): number {
+    return this.dragStartY === undefined ? 0 : event.nativeEvent.pageY - this.dragStartY;
+  }
+
+  // Every touch or press is noted, and handed on: the rows keep their taps.
+  private noteStart = (event: GestureResponderEvent): boolean => {
+    this.dragStartY = event.nativeEvent.pageY;
+    return false;
+  };
+
+  // A downward drag with the list at its top becomes the pull-down; any other moves the list.
+  private takesDrag = (event: GestureResponderEvent): boolean =>
+    this.scrollY <= 0 && this.shouldStartHeaderRefreshing() && this.dragOf(event) > PULL_START;
+
+  private onPullMove = (event: GestureResponderEvent) => {
+    const pull = Math.min(PULL_MAX, Math.max(0, (this.dragOf(event) - PULL_START) / 2));
+    if (pull !== this.state.pull) this.setState({ pull });
+  };
+
+  private onPullEnd = () => {
+    const far = this.state.pull >= PULL_THRESHOLD;
+    this.dragStartY = undefined;
+    this.setState({ pull: 0 });
+    if (far) this.beginHeaderRefresh();
+  };
+
+  private onPullCancel = () => {
+    this.dragStartY = undefined;
+    this.setState({ pull: 0 });
+  };
+
+  private renderWebIndicator() {
+    const { isHeaderRefreshing, pull } = this.state;
+    if (!isHeaderRefreshing && pull === 0) return null;
+    return (
+      <View
+        testID="pull-indicator"
+        style={[styles.indicator, { height: isHeaderRefreshing ? INDICATOR_HEIGHT : pull }]}
+      >
+        <ActivityIndicator
+          color={Constants.primaryColor}
+          animating={isHeaderRefreshing || pull >= PULL_THRESHOLD}
+          hidesWhenStopped={false}
+          style={{ opacity: isHeaderRefreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }}
+        />
+      </View>
+    );
+  }
+
   // One row renderer per renderItem of the screen: a new renderItem reaches every row.
   private rowsFor?: { render: RowProps['render']; renderRow: ListRenderItem<T> };
 
@@ -131,21 +206,27 @@ export class RefreshList<T> extends Component<RefreshListProps<T>, RefreshListSt
   }
 
   render() {
-    const { onHeaderRefresh: _h, onFooterRefresh: _f, renderItem, ...rest } = this.props;
-    return (
+    const { onHeaderRefresh: _h, onFooterRefresh: _f, renderItem, style, ...rest } = this.props;
+    const web = Platform.OS === 'web';
+    const list = (
       <FlatList<T>
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={11}
         {...rest}
+        style={web ? styles.fill : style}
+        onScroll={web ? this.onScroll : rest.onScroll}
+        scrollEventThrottle={web ? 16 : rest.scrollEventThrottle}
         renderItem={renderItem ? this.renderRowWith(renderItem as RowProps['render']) : undefined}
         refreshControl={
-          <RefreshControl
-            refreshing={this.state.isHeaderRefreshing}
-            onRefresh={this.beginHeaderRefresh}
-            colors={[Constants.primaryColor]}
-            tintColor={Constants.primaryColor}
-          />
+          web ? undefined : (
+            <RefreshControl
+              refreshing={this.state.isHeaderRefreshing}
+              onRefresh={this.beginHeaderRefresh}
+              colors={[Constants.primaryColor]}
+              tintColor={Constants.primaryColor}
+            />
+          )
         }
         onEndReached={this.beginFooterRefresh}
         onEndReachedThreshold={0.1}
@@ -154,5 +235,26 @@ export class RefreshList<T> extends Component<RefreshListProps<T>, RefreshListSt
         }
       />
     );
+    if (!web) return list;
+    return (
+      <View
+        testID="pull-area"
+        style={[styles.fill, style]}
+        onStartShouldSetResponderCapture={this.noteStart}
+        onMoveShouldSetResponderCapture={this.takesDrag}
+        onResponderMove={this.onPullMove}
+        onResponderRelease={this.onPullEnd}
+        onResponderTerminate={this.onPullCancel}
+        onResponderTerminationRequest={() => false}
+      >
+        {this.renderWebIndicator()}
+        {list}
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

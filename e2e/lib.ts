@@ -250,3 +250,24 @@ export async function openMine(page: Page): Promise<void> {
   await text(page, '我的', true).click();
   await text(page, '账户余额').waitFor();
 }
+
+/**
+ * Pulls a list down as a finger would: presses near the top of `list` (a locator inside the
+ * list, such as its first row), drags 200 px down in small steps and lets go. Call
+ * `during` before letting go, to look at the drawn-down list.
+ */
+export async function pullDown(
+  page: Page,
+  list: Locator,
+  during?: () => Promise<void>,
+): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list to pull down is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(20, box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 20 });
+  await during?.();
+  await page.mouse.up();
+}

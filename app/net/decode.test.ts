@@ -1,4 +1,4 @@
-import { decode, DecodeError } from './decode';
+import { decode, DecodeError, rowsSent } from './decode';
 
 describe('field decoders', () => {
   it.each([
@@ -29,6 +29,11 @@ describe('records and lists', () => {
       { id: 'a', name: '-', n: 0 },
       { id: 'b', name: '-', n: 1 },
     ]);
+  });
+
+  it('remembers how many rows the server sent, for paging', () => {
+    const rows = decode.list(row)([null, { id: 'a' }, 3]);
+    expect([rows.length, rowsSent(rows), rowsSent([1, 2])]).toEqual([1, 3, 2]);
   });
 
   it.each([null, 'x', {}, undefined])(

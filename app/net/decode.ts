@@ -116,6 +116,15 @@ export type ListOptions = {
   someRowUsable?: boolean;
 };
 
+// How many rows the server sent for each decoded list: a page whose bad rows were dropped was
+// still a full page, and paging must go on past it.
+const sentRows = new WeakMap<readonly unknown[], number>();
+
+/** The number of rows the server sent for a list that `decode.list` made; else its length. */
+export function rowsSent(rows: readonly unknown[]): number {
+  return sentRows.get(rows) ?? rows.length;
+}
+
 /**
  * A list: rows that fail their decoder are dropped. A value that is not an array is `[]` by
  * default, or throws with `{ required: true }`.
@@ -139,6 +148,7 @@ function list<T>(item: Decoder<T>, options: ListOptions = {}): Decoder<T[]> {
     if (options.someRowUsable && value.length > 0 && out.length === 0) {
       throw new DecodeError('no usable row');
     }
+    sentRows.set(out, value.length);
     return out;
   };
 }

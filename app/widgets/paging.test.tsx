@@ -2,6 +2,7 @@ import { Component, createRef } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { decode } from '../net/decode';
 import { EMPLOYEE_PAGE_SIZE, Pager, type PageLoad, type PageResult } from './paging';
 import { RefreshList } from './RefreshList';
 import { RefreshState } from './RefreshState';
@@ -67,6 +68,15 @@ describe('Pager', () => {
     void p.pager.more();
     await p.settle(second);
     expect(p.lastResult()).toEqual({ rows: rowsOf(1, 10), state: RefreshState.NoMoreData });
+  });
+
+  it('a full page whose unreadable rows the decoder dropped still leads to the next page', async () => {
+    const p = pagerWith();
+    void p.pager.refresh();
+    await p.settle(decode.list(decode.someText)([...rowsOf(1, 9), null]));
+    expect(p.lastResult()).toEqual({ rows: rowsOf(1, 9), state: RefreshState.CanLoadMore });
+    void p.pager.more();
+    expect(p.last().page).toBe(2);
   });
 
   it('asks five rows a page for the employee list', async () => {

@@ -1,4 +1,5 @@
 import { logger } from '../frame/logger';
+import { rowsSent } from '../net/decode';
 import { RefreshState } from './RefreshState';
 
 /** Rows a page holds; the employee list asks for five. */
@@ -116,8 +117,8 @@ export class Pager<T> {
     }
     if (generation !== this.generation) return;
     const got = Array.isArray(answer) ? answer : [];
-    // whether the server's page was full, before any repeated row is dropped
-    const full = got.length >= this.pageSize;
+    // whether the server's page was full, before any repeated or unreadable row is dropped
+    const full = rowsSent(got) >= this.pageSize;
     this.rows = this.joined(replace ? [] : this.rows, got);
     this.nextPage = full ? page + 1 : page;
     report(full ? RefreshState.CanLoadMore : RefreshState.NoMoreData);

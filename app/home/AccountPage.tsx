@@ -22,8 +22,10 @@ import { NavBar } from '../widgets/NavBar';
 import { pictureUri, selectImagePicker } from '../widgets/picturePicker';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../platform/toast';
+import { failureText } from '../widgets/failureText';
 import { UserActions } from './UserActions';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
+import { singleFlight } from '../widgets/singleFlight';
 
 type Props = ActionProps<{ user: typeof UserActions; shop: typeof ShopActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -48,8 +50,6 @@ export class AccountPage extends Component<Props, State> {
   state: State = { usrNick: '', urlLogo: '', base64Logo: '', modalShow: true };
 
   private mounted = false;
-  // One change at a time: from the tap on the row until the new avatar is stored or failed.
-  private changing = false;
   private backListener: NativeEventSubscription | undefined;
 
   componentDidMount() {
@@ -80,29 +80,24 @@ export class AccountPage extends Component<Props, State> {
 
   private goBack = () => NavigationUtil.goBack(this);
 
-  private changeAvatar = async () => {
-    if (this.changing) return;
-    this.changing = true;
+  // One change at a time: from the tap on the row until the new avatar is stored or failed.
+  private changeAvatar = singleFlight(async () => {
+    const [picture] = await selectImagePicker('avatar');
+    if (!picture || !this.mounted) return;
+    this.setState({ modalShow: true });
     try {
-      const [picture] = await selectImagePicker('avatar');
-      if (!picture || !this.mounted) return;
-      this.setState({ modalShow: true });
-      try {
-        const { qiniu_token, qiniu_key } = await this.props.shop.queryToken();
-        const key = await qiniuUpload(picture, qiniu_token, qiniu_key);
-        await this.props.user.updateAccountAvator({ avator: key });
-      } catch (error) {
-        logger.log('修改头像失败:', { message: (error as { message?: unknown })?.message });
-        if (this.mounted) this.setState({ modalShow: false });
-        toast(CHANGE_FAILED);
-        return;
-      }
-      // The new photo shows from the phone's own copy; the server's address is no longer known.
-      if (this.mounted) this.setState({ urlLogo: '', base64Logo: picture, modalShow: false });
-    } finally {
-      this.changing = false;
+      const { qiniu_token, qiniu_key } = await this.props.shop.queryToken();
+      const key = await qiniuUpload(picture, qiniu_token, qiniu_key);
+      await this.props.user.updateAccountAvator({ avator: key });
+    } catch (error) {
+      logger.log('修改头像失败:', { message: failureText(error) });
+      if (this.mounted) this.setState({ modalShow: false });
+      toast(CHANGE_FAILED);
+      return;
     }
-  };
+    // The new photo shows from the phone's own copy; the server's address is no longer known.
+    if (this.mounted) this.setState({ urlLogo: '', base64Logo: picture, modalShow: false });
+  });
 
   private avatarSource() {
     const { urlLogo, base64Logo } = this.state;

@@ -24,6 +24,7 @@ import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../platform/toast';
 import { HomeActions, type NoticeItem } from './HomeActions';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
+import { singleFlight } from '../widgets/singleFlight';
 
 type Props = ActionProps<{ home: typeof HomeActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -43,7 +44,6 @@ export class MessagePage extends Component<Props, State> {
   private list = createRef<RefreshList<NoticeItem>>();
   private backListener: NativeEventSubscription | undefined;
   private mounted = false;
-  private marking = false;
   // A reload asked for while another load ran (a mark during paging) comes once that load ends.
   private reloadWanted = false;
 
@@ -91,23 +91,19 @@ export class MessagePage extends Component<Props, State> {
   private onFooterRefresh = () => void this.pager.more();
 
   /** Marks one notice read, or all of the shop's with "-1"; ignored while a mark is out. */
-  readMessage = (ntfSqn: string | number) => {
-    if (this.state.noticeList.length === 0 || this.marking) return;
-    this.marking = true;
-    this.props.home.readMessage({ shpSqn: this.shpSqn(), ntfSqn }).then(
-      () => {
-        this.marking = false;
-        toast(translate('successOperation'));
-        this.reloadWanted = true;
-        if (this.mounted) this.list.current?.beginHeaderRefresh();
-      },
-      (error: unknown) => {
-        this.marking = false;
-        logger.log('消息已读失败:', error);
-        toast(translate('operationFailed'));
-      },
-    );
-  };
+  readMessage = singleFlight(async (ntfSqn: string | number) => {
+    if (this.state.noticeList.length === 0) return;
+    try {
+      await this.props.home.readMessage({ shpSqn: this.shpSqn(), ntfSqn });
+    } catch (error) {
+      logger.log('消息已读失败:', error);
+      toast(translate('operationFailed'));
+      return;
+    }
+    toast(translate('successOperation'));
+    this.reloadWanted = true;
+    if (this.mounted) this.list.current?.beginHeaderRefresh();
+  });
 
   private readAll = () => this.readMessage('-1');
 

@@ -12,8 +12,9 @@ import { failureText } from '../widgets/failureText';
 import { FORM_PLACEHOLDER, formStyles } from '../widgets/formStyles';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { isDigits, MOBILE_LENGTH } from '../widgets/inputRules';
-import { LoginActions } from './LoginActions';
+import { singleFlight } from '../widgets/singleFlight';
 import { SubmitButton } from '../widgets/SubmitButton';
+import { LoginActions } from './LoginActions';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -36,8 +37,6 @@ export class BindPhone extends Component<Props, State> {
   };
 
   private mounted = false;
-  // Set with the tap, before the re-render that disables the button.
-  private busy = false;
   private backListener: NativeEventSubscription | undefined;
 
   componentDidMount() {
@@ -57,61 +56,48 @@ export class BindPhone extends Component<Props, State> {
     if (phoneNumber.length >= MOBILE_LENGTH) Keyboard.dismiss();
   };
 
-  private endBusy() {
-    this.busy = false;
-    if (this.mounted) this.setState({ activityShow: false });
-  }
-
-  private onPress = () => {
-    if (this.busy) return;
-    this.busy = true;
+  // The button stays busy until the code request has its answer too.
+  private onPress = singleFlight(async () => {
+    if (!isDigits(this.state.phoneNumber)) {
+      toast('电话号码输入无效');
+      return;
+    }
     this.setState({ activityShow: true });
-    if (this.change) void this._getIsExistPhone();
-    else void this._sendSms();
-  };
+    try {
+      if (this.change) await this._getIsExistPhone();
+      else await this._sendSms();
+    } finally {
+      if (this.mounted) this.setState({ activityShow: false });
+    }
+  });
 
   _getIsExistPhone = async () => {
     const phone = this.state.phoneNumber;
-    if (!isDigits(phone)) {
-      toast('电话号码输入无效');
-      this.endBusy();
-      return;
-    }
     let exist;
     try {
       exist = await this.props.login.getIsExistPhone({ phone });
     } catch (error) {
-      this.endBusy();
       if (this.mounted) toast(failureText(error) || translate('operationFailed'));
       return;
     }
     if (!this.mounted) return;
     if (exist?.isExist === '0' || exist?.isExist === 0) {
-      // The button stays busy until the code request has its answer too; the code goes to the
-      // number that was checked, even if the field changed meanwhile.
+      // The code goes to the number that was checked, even if the field changed meanwhile.
       await this._sendSms(phone);
       return;
     }
-    this.endBusy();
     toast(typeof exist?.message === 'string' && exist.message ? exist.message : '该手机号已存在');
   };
 
   _sendSms = async (checked?: string) => {
     const phone = checked ?? this.state.phoneNumber;
-    if (!isDigits(phone)) {
-      toast('电话号码输入无效');
-      this.endBusy();
-      return;
-    }
     const type = this.change ? 'change' : 'forget';
     try {
       await this.props.login.sendMessage({ phone, type: this.change ? 0 : 2 });
     } catch (error) {
-      this.endBusy();
       if (this.mounted) toast(failureText(error) || '发送短信失败');
       return;
     }
-    this.endBusy();
     if (!this.mounted) return;
     toast('发送短信成功');
     NavigationUtil.forward(this, 'VerifyCode', { phoneNumber: phone, type });

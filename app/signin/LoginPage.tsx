@@ -20,9 +20,20 @@ import { NavigationUtil } from '../frame/NavigationUtil';
 import { appVersion } from '../platform/appVersion';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../platform/toast';
+import { Countdown } from '../widgets/countdown';
+import { failureText } from '../widgets/failureText';
+import {
+  CODE_LENGTH,
+  hasPasswordChars,
+  isDigits,
+  isMobile,
+  MOBILE_LENGTH,
+  PASSWORD_MIN_LENGTH,
+} from '../widgets/inputRules';
+import { singleFlight } from '../widgets/singleFlight';
+import { SubmitButton } from '../widgets/SubmitButton';
 import { canInstall, installUpdate, terminalType, updateDialogOf } from './appUpdate';
 import { LoginActions } from './LoginActions';
-import { SubmitButton } from '../widgets/SubmitButton';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -52,11 +63,7 @@ const H = ScreenUtil.screenHeight;
 const CARD_WIDTH = W - 100;
 const BANNER_HEIGHT = (CARD_WIDTH * 315) / 526;
 
-const COUNTDOWN_SECONDS = 60;
 const FAILS_BEFORE_HINT = 3;
-const MOBILE = /^\d{11}$/;
-const PASSWORD_CHARS = /^[A-Za-z0-9_]+$/;
-const DIGITS = /^\d+$/;
 
 const LINE_COLOR = '#DBDBDB';
 const TAB_TEXT = '#444444';
@@ -67,11 +74,6 @@ const UPDATE_FAILED = '更新失败';
 
 // iPhones without a notch have a 20-point status bar.
 const PLAIN_IPHONE_STATUS_BAR = 20;
-
-const messageOf = (failure: unknown): string => {
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : '';
-};
 
 /** Sign-in by password or SMS code, and the update check. */
 export class LoginPage extends Component<Props, State> {
@@ -93,11 +95,7 @@ export class LoginPage extends Component<Props, State> {
   };
 
   private mounted = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
-  // Presses are ignored while their request runs (state updates come a frame later).
-  private loggingIn = false;
-  private sending = false;
-  private installing = false;
+  private countdown = new Countdown((time) => this.setState({ time }));
 
   componentDidMount() {
     this.mounted = true;
@@ -112,7 +110,7 @@ export class LoginPage extends Component<Props, State> {
 
   componentWillUnmount() {
     this.mounted = false;
-    this.stopCount();
+    this.countdown.stop();
   }
 
   _appLastVersion = () => {
@@ -131,21 +129,17 @@ export class LoginPage extends Component<Props, State> {
           versionShow: true,
         });
       },
-      (error: unknown) => logger.log('APP最新版本失败:', { message: messageOf(error) }),
+      (error: unknown) => logger.log('APP最新版本失败:', { message: failureText(error) }),
     );
   };
 
-  linkingToInstall = () => {
-    if (this.installing) return;
-    this.installing = true;
+  linkingToInstall = singleFlight(async () => {
     // The dialog stays open: the install goes on outside the app.
-    installUpdate(this.state.versionUrl).then((started) => {
-      this.installing = false;
-      if (started || !this.mounted) return;
-      toast(UPDATE_FAILED);
-      this.setState({ installBlocked: true });
-    });
-  };
+    const started = await installUpdate(this.state.versionUrl);
+    if (started || !this.mounted) return;
+    toast(UPDATE_FAILED);
+    this.setState({ installBlocked: true });
+  });
 
   private closeVersion = () => this.setState({ versionShow: false });
 
@@ -157,111 +151,89 @@ export class LoginPage extends Component<Props, State> {
     if (this.dialogClosable()) this.closeVersion();
   };
 
-  private stopCount() {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
+  startCount = () => this.countdown.start();
 
-  startCount = () => {
-    // One countdown at a time: a new one replaces the running one.
-    this.stopCount();
-    // Counted here, not read back from the state, which may not be applied yet.
-    let time = COUNTDOWN_SECONDS;
-    this.setState({ time });
-    this.timer = setInterval(() => {
-      time -= 1;
-      this.setState({ time });
-      if (time <= 0) this.stopCount();
-    }, 1000);
-  };
+  // Held while the countdown runs too: it starts before the redraw that disables the link.
+  _sendMessage = singleFlight(
+    async () => {
+      const phone = this.state.phoneNumber;
+      if (phone === '') {
+        toast('请输入电话号码');
+        return;
+      }
+      if (!isMobile(phone)) {
+        toast('电话号码输入无效');
+        return;
+      }
+      try {
+        await this.props.login.sendMessage({ phone, type: 1 });
+      } catch (failure) {
+        toast(failureText(failure) || '发送短信失败');
+        return;
+      }
+      if (!this.mounted) return;
+      this.startCount();
+      toast('发送短信成功');
+    },
+    { blockedWhile: () => this.countdown.running },
+  );
 
-  _sendMessage = () => {
-    const phone = this.state.phoneNumber;
-    if (phone === '') {
-      toast('请输入电话号码');
-      return;
-    }
-    if (!MOBILE.test(phone)) {
-      toast('电话号码输入无效');
-      return;
-    }
-    if (this.sending) return;
-    this.sending = true;
-    this.props.login.sendMessage({ phone, type: 1 }).then(
-      () => {
-        this.sending = false;
-        if (!this.mounted) return;
-        this.startCount();
-        toast('发送短信成功');
-      },
-      (failure: unknown) => {
-        this.sending = false;
-        toast(messageOf(failure) || '发送短信失败');
-      },
-    );
-  };
-
-  _loginIn = () => {
-    if (this.loggingIn) return;
+  _loginIn = singleFlight(async () => {
     const { type, phoneNumber, password, verifyCode } = this.state;
-    if (!MOBILE.test(phoneNumber)) {
+    if (!isMobile(phoneNumber)) {
       toast('电话号码输入无效');
       return;
     }
     if (type === 'account') {
-      if (password.length < 6) {
+      if (password.length < PASSWORD_MIN_LENGTH) {
         toast('密码必须大于六位');
         return;
       }
-      if (!PASSWORD_CHARS.test(password)) {
+      if (!hasPasswordChars(password)) {
         toast('密码输入无效');
         return;
       }
-    } else if (!DIGITS.test(verifyCode)) {
+    } else if (verifyCode === '' || !isDigits(verifyCode)) {
       toast('短信验证码输入无效');
       return;
     }
-    this.loggingIn = true;
     this.setState({ activityShow: true });
     const params =
       type === 'account'
         ? ({ splType: '-2', mobile: phoneNumber, code: password } as const)
         : ({ splType: '-1', mobile: phoneNumber, code: verifyCode } as const);
-    this.props.login.doLogin(params).then(
-      () => {
-        this.loggingIn = false;
-        if (!this.mounted) return;
-        this.setState({ activityShow: false });
-        NavigationUtil.reset(this, 'MainPage');
-      },
-      (failure: unknown) => {
-        this.loggingIn = false;
-        const message = messageOf(failure);
-        if (type === 'mobile') {
-          toast(message || '验证码错误');
-          if (this.mounted) this.setState({ activityShow: false });
-          return;
-        }
-        const before = this.state.inputErrCount;
-        if (this.mounted) this.setState({ inputErrCount: before + 1, activityShow: false });
-        toast(before < FAILS_BEFORE_HINT ? message || '登录失败' : '您可以尝试短信登录或找回密码');
-      },
-    );
-  };
+    try {
+      await this.props.login.doLogin(params);
+    } catch (failure) {
+      const message = failureText(failure);
+      if (type === 'mobile') {
+        toast(message || '验证码错误');
+        if (this.mounted) this.setState({ activityShow: false });
+        return;
+      }
+      const before = this.state.inputErrCount;
+      if (this.mounted) this.setState({ inputErrCount: before + 1, activityShow: false });
+      toast(before < FAILS_BEFORE_HINT ? message || '登录失败' : '您可以尝试短信登录或找回密码');
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState({ activityShow: false });
+    NavigationUtil.reset(this, 'MainPage');
+  });
 
   private selectAccount = () => this.setState({ type: 'account' });
   private selectMobile = () => this.setState({ type: 'mobile' });
 
   private onPhoneChange = (phoneNumber: string) => {
     this.setState({ phoneNumber });
-    if (phoneNumber.length === 11) Keyboard.dismiss();
+    if (phoneNumber.length === MOBILE_LENGTH) Keyboard.dismiss();
   };
 
   private onPasswordChange = (password: string) => this.setState({ password });
 
   private onCodeChange = (verifyCode: string) => {
     this.setState({ verifyCode });
-    if (verifyCode.length === 6) Keyboard.dismiss();
+    if (verifyCode.length === CODE_LENGTH) Keyboard.dismiss();
   };
 
   private toggleSecure = () =>
@@ -288,7 +260,7 @@ export class LoginPage extends Component<Props, State> {
   private canLogin(): boolean {
     const { type, phoneNumber, password, verifyCode } = this.state;
     if (phoneNumber === '') return false;
-    return type === 'account' ? password !== '' : verifyCode.length === 6;
+    return type === 'account' ? password !== '' : verifyCode.length === CODE_LENGTH;
   }
 
   private renderTab(mode: LoginMode, label: string, onPress: () => void) {
@@ -342,14 +314,14 @@ export class LoginPage extends Component<Props, State> {
       );
     }
     const { time, phoneNumber } = this.state;
-    const sendEnabled = time === 0 && phoneNumber.length === 11;
+    const sendEnabled = time === 0 && phoneNumber.length === MOBILE_LENGTH;
     return (
       <View style={styles.field}>
         <TextInput
           style={styles.input}
           placeholder="请输入短信验证码"
           placeholderTextColor={DISABLED_GREY}
-          maxLength={6}
+          maxLength={CODE_LENGTH}
           keyboardType="number-pad"
           value={this.state.verifyCode}
           onChangeText={this.onCodeChange}
@@ -463,7 +435,7 @@ export class LoginPage extends Component<Props, State> {
               style={styles.input}
               placeholder="请输入手机号"
               placeholderTextColor={DISABLED_GREY}
-              maxLength={11}
+              maxLength={MOBILE_LENGTH}
               keyboardType="number-pad"
               value={this.state.phoneNumber}
               onChangeText={this.onPhoneChange}

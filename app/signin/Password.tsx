@@ -12,8 +12,9 @@ import { failureText } from '../widgets/failureText';
 import { FORM_PLACEHOLDER, formStyles } from '../widgets/formStyles';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { isPassword } from '../widgets/inputRules';
-import { LoginActions } from './LoginActions';
+import { singleFlight } from '../widgets/singleFlight';
 import { SubmitButton } from '../widgets/SubmitButton';
+import { LoginActions } from './LoginActions';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -30,8 +31,6 @@ export class Password extends Component<Props, State> {
   state: State = { password: '', activityShow: false };
 
   private mounted = false;
-  // From the tap until the sign-out after a reset has settled: one update at a time.
-  private busy = false;
   private backListener: NativeEventSubscription | undefined;
 
   componentDidMount() {
@@ -46,30 +45,26 @@ export class Password extends Component<Props, State> {
 
   private goBack = () => NavigationUtil.goBack(this);
 
-  private onPress = () => {
-    if (this.busy) return;
-    this.busy = true;
+  // From the tap until the sign-out after a reset has settled: one update at a time.
+  private onPress = singleFlight(async () => {
+    if (!isPassword(this.state.password)) {
+      toast('密码输入无效');
+      return;
+    }
     this.setState({ activityShow: true });
-    void this._updatePwd();
-  };
-
-  private endBusy() {
-    this.busy = false;
-    if (this.mounted) this.setState({ activityShow: false });
-  }
+    try {
+      await this._updatePwd();
+    } finally {
+      if (this.mounted) this.setState({ activityShow: false });
+    }
+  });
 
   _updatePwd = async () => {
     const { password } = this.state;
-    if (!isPassword(password)) {
-      toast('密码输入无效');
-      this.endBusy();
-      return;
-    }
     const phone = NavigationUtil.getValue<{ phoneNumber?: string }>(this)?.phoneNumber ?? '';
     try {
       await this.props.login.updatePassword({ phone, password });
     } catch (error) {
-      this.endBusy();
       if (this.mounted) toast(failureText(error) || translate('operationFailed'));
       return;
     }
@@ -78,7 +73,6 @@ export class Password extends Component<Props, State> {
       await this.props.login.logout();
     } catch {
       // The new password is set; the merchant may sign in with it from the login screen.
-      this.endBusy();
       return;
     }
     // Signed out: the login screen comes even if this screen was closed meanwhile.

@@ -12,8 +12,9 @@ import { toast } from '../platform/toast';
 import { failureText } from '../widgets/failureText';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { hasPasswordChars, isPassword } from '../widgets/inputRules';
-import { LoginActions } from './LoginActions';
+import { singleFlight } from '../widgets/singleFlight';
 import { SubmitButton } from '../widgets/SubmitButton';
+import { LoginActions } from './LoginActions';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -52,8 +53,6 @@ export class PasswordModify extends Component<Props, State> {
   state: State = { oldPassword: '', newPassword: '', sureNewPassword: '', activityShow: false };
 
   private mounted = false;
-  // From the tap until the change failed or the sign-out after it settled.
-  private busy = false;
   private oldField = createRef<TextInput>();
   private backListener: NativeEventSubscription | undefined;
 
@@ -69,20 +68,18 @@ export class PasswordModify extends Component<Props, State> {
 
   private goBack = () => NavigationUtil.goBack(this);
 
-  _modify = async () => {
-    if (this.busy) return;
+  // From the tap until the change failed or the sign-out after it settled.
+  _modify = singleFlight(async () => {
     const { oldPassword, newPassword } = this.state;
     const problem = passwordChangeProblem(this.state);
     if (problem) {
       toast(problem);
       return;
     }
-    this.busy = true;
     this.setState({ activityShow: true });
     try {
       await this.props.login.pwdModify({ oldPassWord: oldPassword, passWord: newPassword });
     } catch (error) {
-      this.busy = false;
       if (!this.mounted) return;
       this.setState({ activityShow: false, oldPassword: '' });
       this.oldField.current?.focus();
@@ -95,12 +92,11 @@ export class PasswordModify extends Component<Props, State> {
       await this.props.login.logout();
     } catch {
       // The server holds the new password; the merchant stays here, still signed in.
-      this.busy = false;
       return;
     }
     // Signed out: the login screen comes even if this screen was closed meanwhile.
     NavigationUtil.reset(this, 'LoginPage');
-  };
+  });
 
   render() {
     const { activityShow } = this.state;

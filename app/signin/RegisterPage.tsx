@@ -26,9 +26,11 @@ import {
   isDigits,
   isMobile,
   MOBILE_LENGTH,
+  PASSWORD_MIN_LENGTH,
 } from '../widgets/inputRules';
-import { LoginActions } from './LoginActions';
+import { singleFlight } from '../widgets/singleFlight';
 import { SubmitButton } from '../widgets/SubmitButton';
+import { LoginActions } from './LoginActions';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -63,9 +65,6 @@ export class RegisterPage extends Component<Props, State> {
   };
 
   private mounted = false;
-  // Presses that land before the re-render that disables the buttons are ignored too.
-  private sending = false;
-  private registering = false;
   private countdown = new Countdown((time) => this.setState({ time }));
 
   componentDidMount() {
@@ -99,34 +98,34 @@ export class RegisterPage extends Component<Props, State> {
   private toggleSecure = () =>
     this.setState(({ isSecureTextEntry }) => ({ isSecureTextEntry: !isSecureTextEntry }));
 
-  _sendMessage = async () => {
-    if (this.sending) return;
-    const phone = this.state.phoneNumber;
-    if (!isDigits(phone)) {
-      toast('电话号码输入无效');
-      return;
-    }
-    this.sending = true;
-    try {
-      await this.props.login.sendMessage({ phone, type: 0 });
+  // Held while the countdown runs too: it starts before the redraw that disables the link.
+  _sendMessage = singleFlight(
+    async () => {
+      const phone = this.state.phoneNumber;
+      if (!isDigits(phone)) {
+        toast('电话号码输入无效');
+        return;
+      }
+      try {
+        await this.props.login.sendMessage({ phone, type: 0 });
+      } catch (error) {
+        if (this.mounted) toast(failureText(error) || '发送短信失败');
+        return;
+      }
       if (!this.mounted) return;
       this.startCount();
       toast('发送短信成功');
-    } catch (error) {
-      if (this.mounted) toast(failureText(error) || '发送短信失败');
-    } finally {
-      this.sending = false;
-    }
-  };
+    },
+    { blockedWhile: () => this.countdown.running },
+  );
 
-  _registerIn = async () => {
-    if (this.registering) return;
+  _registerIn = singleFlight(async () => {
     const { phoneNumber, password, verifyCode, inviteCode } = this.state;
     if (!isMobile(phoneNumber)) {
       toast('电话号码输入无效');
       return;
     }
-    if (password.length < 6) {
+    if (password.length < PASSWORD_MIN_LENGTH) {
       toast('密码必须大于六位');
       return;
     }
@@ -134,7 +133,6 @@ export class RegisterPage extends Component<Props, State> {
       toast('密码输入无效');
       return;
     }
-    this.registering = true;
     this.setState({ activityShow: true });
     try {
       await this.props.login.doRegister({
@@ -151,10 +149,8 @@ export class RegisterPage extends Component<Props, State> {
       if (!this.mounted) return;
       this.setState({ activityShow: false });
       toast(failureText(error) || '注册失败');
-    } finally {
-      this.registering = false;
     }
-  };
+  });
 
   private openUserAgreement = () => NavigationUtil.forward(this, 'UserAgreement');
   private openPrivacyPolicy = () => NavigationUtil.forward(this, 'PrivacyPolicy');

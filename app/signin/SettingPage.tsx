@@ -16,6 +16,7 @@ import { appVersion } from '../platform/appVersion';
 import { BackButton } from '../widgets/BackButton';
 import { NavBar } from '../widgets/NavBar';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
+import { singleFlight } from '../widgets/singleFlight';
 import { LoginActions } from './LoginActions';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
@@ -33,8 +34,6 @@ export class SettingPage extends Component<Props, State> {
   state: State = { phoneNumber: '' };
 
   private mounted = false;
-  // One sign-out at a time; a failed one leaves the merchant signed in and free to tap again.
-  private signingOut = false;
   private backListener: NativeEventSubscription | undefined;
   private readonly version = appVersion.current();
 
@@ -61,18 +60,16 @@ export class SettingPage extends Component<Props, State> {
       phoneNumber: this.state.phoneNumber,
     });
 
-  _logout = async () => {
-    if (this.signingOut) return;
-    this.signingOut = true;
+  // One sign-out at a time; a failed one leaves the merchant signed in and free to tap again.
+  _logout = singleFlight(async () => {
     try {
       await this.props.login.logout();
     } catch {
-      this.signingOut = false;
       return;
     }
     // Signed out: the login screen comes even if this screen was closed meanwhile.
     NavigationUtil.reset(this, 'LoginPage');
-  };
+  });
 
   private renderRow(label: string, onPress: () => void) {
     return (

@@ -21,6 +21,7 @@ import { Countdown } from '../widgets/countdown';
 import { failureText } from '../widgets/failureText';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { CODE_LENGTH, isDigits } from '../widgets/inputRules';
+import { singleFlight } from '../widgets/singleFlight';
 import { LoginActions } from './LoginActions';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
@@ -40,8 +41,6 @@ export class VerifyCode extends Component<Props, State> {
   state: State = { time: 0 };
 
   private mounted = false;
-  private resending = false;
-  private signingOut = false;
   private countdown = new Countdown((time) => this.setState({ time }));
   private backListener: NativeEventSubscription | undefined;
 
@@ -68,30 +67,34 @@ export class VerifyCode extends Component<Props, State> {
   private goBack = () => NavigationUtil.goBack(this);
 
   private onCodeChange = (code: string) => {
-    if (code.length !== CODE_LENGTH) return;
-    if (this.params().change) void this._changePhone(code);
-    else void this._forgetPwd(code);
+    if (code.length === CODE_LENGTH) void this.submitCode(code);
   };
 
-  _sendSms = async () => {
-    if (this.resending) return;
-    const { phoneNumber: phone, change } = this.params();
-    if (!isDigits(phone)) {
-      toast('电话号码输入无效');
-      return;
-    }
-    this.resending = true;
-    try {
-      await this.props.login.sendMessage({ phone, type: change ? 0 : 2 });
+  // One code at a time: a code completed while the last one is checked is dropped.
+  private submitCode = singleFlight((code: string) =>
+    this.params().change ? this._changePhone(code) : this._forgetPwd(code),
+  );
+
+  // Held while the countdown runs too: it starts before the redraw that disables the link.
+  _sendSms = singleFlight(
+    async () => {
+      const { phoneNumber: phone, change } = this.params();
+      if (!isDigits(phone)) {
+        toast('电话号码输入无效');
+        return;
+      }
+      try {
+        await this.props.login.sendMessage({ phone, type: change ? 0 : 2 });
+      } catch (error) {
+        if (this.mounted) toast(failureText(error) || '发送短信失败');
+        return;
+      }
       if (!this.mounted) return;
-      toast('发送短信成功');
       this.startCount();
-    } catch (error) {
-      if (this.mounted) toast(failureText(error) || '发送短信失败');
-    } finally {
-      this.resending = false;
-    }
-  };
+      toast('发送短信成功');
+    },
+    { blockedWhile: () => this.countdown.running },
+  );
 
   _forgetPwd = async (code: string) => {
     if (!isDigits(code)) {
@@ -122,13 +125,10 @@ export class VerifyCode extends Component<Props, State> {
       return;
     }
     toast(typeof answer === 'string' && answer ? answer : '绑定手机成功');
-    if (this.signingOut) return;
-    this.signingOut = true;
     try {
       await this.props.login.logout();
     } catch {
       // Still signed in: the merchant stays here and can sign out from the settings.
-      this.signingOut = false;
       return;
     }
     // Signed out: the login screen comes even if this screen was closed meanwhile.

@@ -16,6 +16,23 @@ const CROSS_AREA = {
   wallet: ['operations/OrderActions'],
 };
 
+const NO_SECRET_LOGS = [
+  {
+    selector: `CallExpression[callee.object.name=/^(console|logger)$/] Identifier[name=${SECRET}]`,
+    message: 'Do not log secrets (tokens, passwords, cnckey).',
+  },
+  {
+    selector: `CallExpression[callee.object.name=/^(console|logger)$/] MemberExpression[property.name=${SECRET}]`,
+    message: 'Do not log secrets (tokens, passwords, cnckey).',
+  },
+];
+
+// Screens take their colours from Constants (app/frame/Constants.ts), by name.
+const NO_COLOUR_LITERALS = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+  message: 'Colours come from Constants (app/frame/Constants.ts), by name.',
+};
+
 function forbid(folders, allowed = []) {
   const except = allowed.map((path) => `(?!${path}$)`).join('');
   return {
@@ -67,20 +84,14 @@ module.exports = tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.object.name=/^(console|logger)$/] Identifier[name=${SECRET}]`,
-          message: 'Do not log secrets (tokens, passwords, cnckey).',
-        },
-        {
-          selector: `CallExpression[callee.object.name=/^(console|logger)$/] MemberExpression[property.name=${SECRET}]`,
-          message: 'Do not log secrets (tokens, passwords, cnckey).',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...NO_SECRET_LOGS],
     },
   },
   ...layerRules(),
+  {
+    files: FEATURES.map((area) => `app/${area}/**/*.{ts,tsx}`),
+    rules: { 'no-restricted-syntax': ['error', ...NO_SECRET_LOGS, NO_COLOUR_LITERALS] },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'bench/**', 'devserver/**', 'scripts/**'],
     rules: { 'react-native/no-raw-text': 'off', 'no-restricted-syntax': 'off' },

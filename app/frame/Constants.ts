@@ -59,6 +59,38 @@ export const Constants = {
   tabSelectedColor: '#F0831E',
   tabUnSelectColor: '#a6aaaf',
 
+  // colours the screens share
+  black: '#000000',
+  /** Headings and the text of form fields and rows. */
+  darkTextColor: '#222222',
+  /** Placeholders, hints and links that are off. */
+  hintTextColor: '#999999',
+  greyTextColor: '#666666',
+  menuTextColor: '#444444',
+  /** Secondary figures: version numbers, times. */
+  lightTextColor: '#9b9b9b',
+  /** The line under a form field; also what is off. */
+  fieldLineColor: '#DBDBDB',
+  rowLineColor: '#e5e5e5',
+  dividerColor: '#EEEEEE',
+  badgeColor: '#FF4040',
+  warningColor: '#FE5528',
+  paleButtonColor: '#F5DBBF',
+  greyButtonColor: '#c9c9c9',
+  highlightButtonColor: '#FFB949',
+  updateButtonColor: '#FFBB5A',
+  headerGradientStart: '#FFA373',
+  unreadDotColor: '#FF3300',
+  pageDotColor: '#DDDDDD',
+  sentToColor: '#a7a7a7',
+  accountTextColor: '#030303',
+  accountLineColor: '#f1f1f1',
+  navTitleColor: 'rgba(0, 0, 0, .9)',
+  /** Behind a dialog or a menu. */
+  backdropColor: 'rgba(0, 0, 0, 0.3)',
+  /** Behind the waiting overlay. */
+  maskColor: 'rgba(0, 0, 0, 0.6)',
+
   // sizes
   iosnavHeaderHeight: 60,
   andrnavHeaderHeight: 60,

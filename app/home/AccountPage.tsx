@@ -16,9 +16,8 @@ import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { qiniuUpload } from '../net/qiniuUpload';
 import { ShopActions } from '../net/ShopActions';
-import { BackButton } from '../widgets/BackButton';
 import { LoadingModal } from '../widgets/LoadingModal';
-import { NavBar } from '../widgets/NavBar';
+import { BackBar } from '../widgets/BackBar';
 import { pictureUri, selectImagePicker } from '../widgets/picturePicker';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../platform/toast';
@@ -39,8 +38,6 @@ type State = {
   modalShow: boolean;
 };
 
-const BLACK = '#000000';
-const TEXT_COLOR = '#030303';
 const CHANGE_FAILED = '修改头像失败';
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -78,8 +75,6 @@ export class AccountPage extends Component<Props, State> {
     this.backListener = undefined;
   }
 
-  private goBack = () => NavigationUtil.goBack(this);
-
   // One change at a time: from the tap on the row until the new avatar is stored or failed.
   private changeAvatar = singleFlight(async () => {
     const [picture] = await selectImagePicker('avatar');
@@ -109,7 +104,7 @@ export class AccountPage extends Component<Props, State> {
   render() {
     return (
       <View style={styles.page}>
-        <NavBar title="账户管理" headerLeft={<BackButton color={BLACK} onPress={this.goBack} />} />
+        <BackBar title="账户管理" />
         <TouchableOpacity
           accessibilityRole="button"
           style={[styles.row, styles.firstRow]}
@@ -118,7 +113,7 @@ export class AccountPage extends Component<Props, State> {
           <Text style={styles.label}>头像</Text>
           <Image testID="account-avatar" source={this.avatarSource()} style={styles.avatar} />
           <View style={styles.fill} />
-          <Ionicons name="chevron-forward" size={16} color="#666" />
+          <Ionicons name="chevron-forward" size={16} color={Constants.greyTextColor} />
         </TouchableOpacity>
         <View style={styles.row}>
           <Text style={styles.label}>用户昵称</Text>
@@ -142,12 +137,12 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#f1f1f1',
+    borderBottomColor: Constants.accountLineColor,
     backgroundColor: Constants.white,
   },
   firstRow: { marginTop: 15 },
-  label: { width: ScreenUtil.screenWidth / 5, fontSize: 14, color: TEXT_COLOR },
+  label: { width: ScreenUtil.screenWidth / 5, fontSize: 14, color: Constants.accountTextColor },
   avatar: { width: 25, height: 25, borderRadius: 12 },
   fill: { flex: 1 },
-  value: { flex: 1, fontSize: 14, color: TEXT_COLOR },
+  value: { flex: 1, fontSize: 14, color: Constants.accountTextColor },
 });

@@ -6,8 +6,7 @@ import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { settings } from '../frame/settings';
-import { BackButton } from '../widgets/BackButton';
-import { NavBar } from '../widgets/NavBar';
+import { BackBar } from '../widgets/BackBar';
 import { WebBox } from '../widgets/WebBox';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 
@@ -15,8 +14,6 @@ type Props = ActionProps<Record<never, never>> & {
   navigation: NavigationProp<ParamListBase>;
   route: RouteProp<RootStackParamList, 'CustService'>;
 };
-
-const BLACK = '#000000';
 
 /**
  * The customer-service page of a shop ("0" without one). The shop number is encoded, so no
@@ -39,14 +36,11 @@ export class CustService extends Component<Props> {
     this.backListener = undefined;
   }
 
-  // Leaves at once: the page's own history is not walked back.
-  private goBack = () => NavigationUtil.goBack(this);
-
   render() {
     const shpSqn = NavigationUtil.getValue<{ shpSqn?: unknown }>(this)?.shpSqn;
     return (
       <View style={styles.page}>
-        <NavBar title="客服中心" headerLeft={<BackButton color={BLACK} onPress={this.goBack} />} />
+        <BackBar title="客服中心" />
         <WebBox uri={custServiceUri(shpSqn)} style={styles.web} />
       </View>
     );

@@ -8,6 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { Constants } from '../frame/Constants';
 
 export type HomeOverlayProps = {
   visible: boolean;
@@ -58,6 +59,6 @@ const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 
 const styles = StyleSheet.create({
   cover: { ...fill, zIndex: 10 },
-  backdrop: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  backdrop: { ...fill, backgroundColor: Constants.backdropColor },
   place: fill,
 });

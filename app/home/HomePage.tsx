@@ -122,9 +122,6 @@ const REVIEW_NOTES: Record<string, string> = {
 const OPEN_SHOP_FIRST = '请开通店铺';
 const FOCUS_LOAD_DELAY_MS = 500;
 const EXIT_PRESS_WINDOW_MS = 2000;
-const RED = '#FE5528';
-const DISABLED_GREY = '#DBDBDB';
-const NOTE_GREY = '#999';
 
 // The entries an expired login empties, in this order; `mobile` and `loginType` stay.
 const EXPIRED_LOGIN_KEYS: StoredKey[] = [
@@ -760,7 +757,7 @@ export class HomePage extends Component<Props, State> {
                 refreshing={this.state.isRefreshing}
                 onRefresh={this.onRefresh}
                 title="加载中..."
-                titleColor={NOTE_GREY}
+                titleColor={Constants.hintTextColor}
                 colors={[Constants.primaryColor]}
                 tintColor={Constants.primaryColor}
               />
@@ -826,7 +823,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderTopRightRadius: 5,
     borderBottomLeftRadius: 5,
-    backgroundColor: RED,
+    backgroundColor: Constants.warningColor,
   },
   tagOpen: { backgroundColor: Constants.primaryColor },
   tagPaused: { backgroundColor: Constants.subTextColor },
@@ -837,9 +834,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: Constants.primaryColor,
   },
-  bannerButtonDisabled: { backgroundColor: DISABLED_GREY },
+  bannerButtonDisabled: { backgroundColor: Constants.fieldLineColor },
   bannerButtonText: { fontSize: Constants.smallTextSize, color: Constants.white },
-  note: { marginTop: 8, fontSize: Constants.minTextSize, color: NOTE_GREY },
+  note: { marginTop: 8, fontSize: Constants.minTextSize, color: Constants.hintTextColor },
   switchLink: {
     position: 'absolute',
     right: 8,
@@ -897,7 +894,7 @@ const styles = StyleSheet.create({
     height: 12,
     marginLeft: 6,
     borderRadius: 6,
-    backgroundColor: '#FF4040',
+    backgroundColor: Constants.badgeColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -920,7 +917,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 8,
     fontSize: Constants.minTextSize,
-    color: NOTE_GREY,
+    color: Constants.hintTextColor,
     textAlign: 'center',
   },
   choiceList: { flex: 1 },

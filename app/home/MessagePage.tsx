@@ -16,8 +16,7 @@ import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
-import { BackButton } from '../widgets/BackButton';
-import { NavBar } from '../widgets/NavBar';
+import { BackBar } from '../widgets/BackBar';
 import { Pager } from '../widgets/paging';
 import { RefreshList } from '../widgets/RefreshList';
 import { ScreenUtil } from '../widgets/ScreenUtil';
@@ -32,8 +31,6 @@ type Props = ActionProps<{ home: typeof HomeActions }> & {
 };
 
 type State = { noticeList: NoticeItem[] };
-
-const BLACK = '#000000';
 
 const noticeKey = (item: NoticeItem) => String(item.ntfSqn);
 
@@ -80,8 +77,6 @@ export class MessagePage extends Component<Props, State> {
   private shpSqn(): string {
     return NavigationUtil.getValue<{ shpSqn?: string }>(this)?.shpSqn ?? '';
   }
-
-  private goBack = () => NavigationUtil.goBack(this);
 
   private onHeaderRefresh = () => {
     this.reloadWanted = false;
@@ -133,9 +128,8 @@ export class MessagePage extends Component<Props, State> {
   render() {
     return (
       <View style={styles.page}>
-        <NavBar
+        <BackBar
           title={translate('messagePage')}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
           headerRight={
             <TouchableOpacity
               accessibilityRole="button"
@@ -166,7 +160,7 @@ export default connectScreen(MessagePage, { home: HomeActions });
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.miWhite },
   readAll: { height: 44, justifyContent: 'center', paddingHorizontal: 15 },
-  readAllText: { fontSize: 15, color: BLACK },
+  readAllText: { fontSize: 15, color: Constants.black },
   list: { flex: 1, marginTop: Constants.normalMarginEdge },
   card: {
     marginHorizontal: Constants.normalMarginEdge,
@@ -177,8 +171,14 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flexShrink: 1, fontSize: 16, color: Constants.mainTextColor },
-  dot: { width: 9, height: 9, borderRadius: 4.5, marginLeft: 6, backgroundColor: '#FF3300' },
-  time: { marginTop: 6, fontSize: 12, color: '#9B9B9B' },
+  dot: {
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    marginLeft: 6,
+    backgroundColor: Constants.unreadDotColor,
+  },
+  time: { marginTop: 6, fontSize: 12, color: Constants.lightTextColor },
   content: { marginTop: 8, fontSize: 13, lineHeight: 19, color: Constants.mainTextColor },
   empty: {
     width: ScreenUtil.screenWidth,

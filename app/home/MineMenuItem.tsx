@@ -60,13 +60,13 @@ const styles = StyleSheet.create({
     backgroundColor: Constants.white,
   },
   icon: { width: 28, height: 28 },
-  title: { marginLeft: 10, fontSize: 13, color: '#444444' },
-  tips: { fontSize: 13, color: '#999999' },
+  title: { marginLeft: 10, fontSize: 13, color: Constants.menuTextColor },
+  tips: { fontSize: 13, color: Constants.hintTextColor },
   detail: {
     flex: 1,
     marginHorizontal: 6,
     fontSize: 13,
-    color: '#999999',
+    color: Constants.hintTextColor,
     textAlign: 'right',
   },
 });

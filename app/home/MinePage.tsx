@@ -370,13 +370,16 @@ export class MinePage extends Component<Props, State> {
               refreshing={this.state.isRefreshing}
               onRefresh={this.onRefresh}
               title="加载中..."
-              titleColor="#999"
+              titleColor={Constants.hintTextColor}
               colors={[Constants.primaryColor]}
               tintColor={Constants.primaryColor}
             />
           }
         >
-          <LinearGradient colors={['#FFA373', '#F0831E']} style={styles.header}>
+          <LinearGradient
+            colors={[Constants.headerGradientStart, Constants.primaryColor]}
+            style={styles.header}
+          >
             <NavBar
               backgroundColor={null}
               headerTintColor={Constants.white}
@@ -491,7 +494,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FF4040',
+    backgroundColor: Constants.badgeColor,
   },
   badgeText: { fontSize: 10, color: Constants.white },
   headerRight: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
@@ -531,12 +534,18 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     borderTopLeftRadius: 15,
     borderBottomLeftRadius: 15,
-    backgroundColor: '#FFB949',
+    backgroundColor: Constants.highlightButtonColor,
   },
   detailText: { fontSize: 13, color: Constants.white },
   group: { marginTop: Constants.normalMarginEdge },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
-  dividedAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
+  divided: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Constants.dividerColor,
+  },
+  dividedAbove: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Constants.dividerColor,
+  },
   modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
   panel: {
     width: ScreenUtil.screenWidth * 0.75,
@@ -551,14 +560,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Constants.mainTextColor,
   },
-  panelHint: { marginTop: 8, fontSize: 13, textAlign: 'center', color: '#999999' },
+  panelHint: { marginTop: 8, fontSize: 13, textAlign: 'center', color: Constants.hintTextColor },
   shopList: { flex: 1, marginTop: 10 },
   shopRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Constants.dividerColor,
   },
   shopLogo: { width: 50, height: 35, borderRadius: 3, backgroundColor: Constants.miWhite },
   shopName: { flex: 1, marginLeft: 10, fontSize: 14, color: Constants.mainTextColor },

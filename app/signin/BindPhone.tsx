@@ -5,8 +5,7 @@ import { connectScreen, type ActionProps } from '../net/actions';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
-import { BackButton } from '../widgets/BackButton';
-import { NavBar } from '../widgets/NavBar';
+import { BackBar } from '../widgets/BackBar';
 import { toast } from '../platform/toast';
 import { failureText } from '../widgets/failureText';
 import { FORM_PLACEHOLDER, formStyles } from '../widgets/formStyles';
@@ -24,8 +23,6 @@ type Props = ActionProps<{ login: typeof LoginActions }> & {
 type State = { phoneNumber: string; activityShow: boolean };
 
 type Params = Partial<RootStackParamList['BindPhone']>;
-
-const BLACK = '#000';
 
 /** The number of the forgotten-password flow ("forget") or the new number of a re-binding ("change"). */
 export class BindPhone extends Component<Props, State> {
@@ -48,8 +45,6 @@ export class BindPhone extends Component<Props, State> {
     this.mounted = false;
     this.backListener?.remove();
   }
-
-  private goBack = () => NavigationUtil.goBack(this);
 
   private onPhoneChange = (phoneNumber: string) => {
     this.setState({ phoneNumber });
@@ -109,7 +104,7 @@ export class BindPhone extends Component<Props, State> {
     const complete = phoneNumber.length === MOBILE_LENGTH;
     return (
       <View style={formStyles.page}>
-        <NavBar title={title} headerLeft={<BackButton color={BLACK} onPress={this.goBack} />} />
+        <BackBar title={title} />
         <View style={formStyles.body}>
           <Text style={formStyles.heading}>{title}</Text>
           <View style={formStyles.field}>

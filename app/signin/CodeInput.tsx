@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: '#DBDBDB',
+    borderColor: Constants.fieldLineColor,
     // The highlight is the border; a browser's own focus ring would hide it.
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#222222',
+    color: Constants.darkTextColor,
   },
   boxFocused: { borderColor: Constants.primaryColor },
 });

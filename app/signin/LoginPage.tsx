@@ -65,11 +65,6 @@ const BANNER_HEIGHT = (CARD_WIDTH * 315) / 526;
 
 const FAILS_BEFORE_HINT = 3;
 
-const LINE_COLOR = '#DBDBDB';
-const TAB_TEXT = '#444444';
-const DISABLED_GREY = '#999999';
-const UPDATE_BUTTON = '#FFBB5A';
-const NOTE_COLOR = '#222222';
 const UPDATE_FAILED = '更新失败';
 
 // iPhones without a notch have a 20-point status bar.
@@ -272,7 +267,12 @@ export class LoginPage extends Component<Props, State> {
         style={[styles.tab, selected ? styles.tabSelected : styles.tabPlain]}
         onPress={onPress}
       >
-        <Text style={[styles.tabText, { color: selected ? Constants.primaryColor : TAB_TEXT }]}>
+        <Text
+          style={[
+            styles.tabText,
+            { color: selected ? Constants.primaryColor : Constants.menuTextColor },
+          ]}
+        >
           {label}
         </Text>
       </TouchableOpacity>
@@ -287,7 +287,7 @@ export class LoginPage extends Component<Props, State> {
           <TextInput
             style={styles.input}
             placeholder="请输入密码"
-            placeholderTextColor={DISABLED_GREY}
+            placeholderTextColor={Constants.hintTextColor}
             maxLength={16}
             secureTextEntry={hidden}
             autoCapitalize="none"
@@ -320,7 +320,7 @@ export class LoginPage extends Component<Props, State> {
         <TextInput
           style={styles.input}
           placeholder="请输入短信验证码"
-          placeholderTextColor={DISABLED_GREY}
+          placeholderTextColor={Constants.hintTextColor}
           maxLength={CODE_LENGTH}
           keyboardType="number-pad"
           value={this.state.verifyCode}
@@ -335,7 +335,7 @@ export class LoginPage extends Component<Props, State> {
           <Text
             style={[
               styles.sendText,
-              { color: sendEnabled ? Constants.primaryColor : DISABLED_GREY },
+              { color: sendEnabled ? Constants.primaryColor : Constants.hintTextColor },
             ]}
           >
             {time > 0 ? `重新发送${time} S` : '发送验证码'}
@@ -434,7 +434,7 @@ export class LoginPage extends Component<Props, State> {
             <TextInput
               style={styles.input}
               placeholder="请输入手机号"
-              placeholderTextColor={DISABLED_GREY}
+              placeholderTextColor={Constants.hintTextColor}
               maxLength={MOBILE_LENGTH}
               keyboardType="number-pad"
               value={this.state.phoneNumber}
@@ -485,7 +485,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginTop: 35, marginBottom: 10 },
   tab: { width: W * 0.4, alignItems: 'center', paddingVertical: 10 },
   tabSelected: { borderBottomWidth: 2, borderBottomColor: Constants.primaryColor },
-  tabPlain: { borderBottomWidth: 1, borderBottomColor: LINE_COLOR },
+  tabPlain: { borderBottomWidth: 1, borderBottomColor: Constants.fieldLineColor },
   tabText: { fontSize: Constants.middleTextWhite },
   field: {
     width: FIELD_WIDTH,
@@ -493,7 +493,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: LINE_COLOR,
+    borderBottomColor: Constants.fieldLineColor,
     marginTop: 10,
   },
   input: {
@@ -514,8 +514,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 15,
   },
-  link: { fontSize: Constants.smallTextSize, color: TAB_TEXT, paddingVertical: 5 },
-  agreement: { marginTop: 40, fontSize: Constants.minTextSize, color: DISABLED_GREY },
+  link: { fontSize: Constants.smallTextSize, color: Constants.menuTextColor, paddingVertical: 5 },
+  agreement: { marginTop: 40, fontSize: Constants.minTextSize, color: Constants.hintTextColor },
   agreementLink: { color: Constants.primaryColor },
   modal: { alignItems: 'center', justifyContent: 'center', margin: 0 },
   card: {
@@ -533,7 +533,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
   },
   notes: { alignSelf: 'stretch', flex: 1, paddingHorizontal: 20, marginTop: 10 },
-  note: { color: NOTE_COLOR, fontSize: Constants.smallTextSize, lineHeight: 22 },
+  note: { color: Constants.darkTextColor, fontSize: Constants.smallTextSize, lineHeight: 22 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -555,8 +555,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  laterButton: { borderWidth: 1, borderColor: LINE_COLOR },
-  laterText: { color: DISABLED_GREY, fontSize: Constants.smallTextSize },
-  updateFilled: { backgroundColor: UPDATE_BUTTON },
+  laterButton: { borderWidth: 1, borderColor: Constants.fieldLineColor },
+  laterText: { color: Constants.hintTextColor, fontSize: Constants.smallTextSize },
+  updateFilled: { backgroundColor: Constants.updateButtonColor },
   updateText: { color: Constants.white, fontSize: Constants.smallTextSize },
 });

@@ -5,8 +5,7 @@ import { connectScreen, type ActionProps } from '../net/actions';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
-import { BackButton } from '../widgets/BackButton';
-import { NavBar } from '../widgets/NavBar';
+import { BackBar } from '../widgets/BackBar';
 import { toast } from '../platform/toast';
 import { failureText } from '../widgets/failureText';
 import { FORM_PLACEHOLDER, formStyles } from '../widgets/formStyles';
@@ -23,7 +22,6 @@ type Props = ActionProps<{ login: typeof LoginActions }> & {
 
 type State = { password: string; activityShow: boolean };
 
-const BLACK = '#000';
 const TITLE = '设置新密码';
 
 /** The new password after the SMS check of the forgotten-password flow; then a fresh sign-in. */
@@ -42,8 +40,6 @@ export class Password extends Component<Props, State> {
     this.mounted = false;
     this.backListener?.remove();
   }
-
-  private goBack = () => NavigationUtil.goBack(this);
 
   // From the tap until the sign-out after a reset has settled: one update at a time.
   private onPress = singleFlight(async () => {
@@ -84,7 +80,7 @@ export class Password extends Component<Props, State> {
     const filled = password !== '';
     return (
       <View style={formStyles.page}>
-        <NavBar title={TITLE} headerLeft={<BackButton color={BLACK} onPress={this.goBack} />} />
+        <BackBar title={TITLE} />
         <View style={formStyles.body}>
           <Text style={formStyles.heading}>{TITLE}</Text>
           <View style={formStyles.field}>

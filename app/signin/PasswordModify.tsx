@@ -5,8 +5,7 @@ import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import { translate } from '../frame/Translations';
-import { BackButton } from '../widgets/BackButton';
-import { NavBar } from '../widgets/NavBar';
+import { BackBar } from '../widgets/BackBar';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../platform/toast';
 import { failureText } from '../widgets/failureText';
@@ -23,10 +22,6 @@ type Props = ActionProps<{ login: typeof LoginActions }> & {
 type Field = 'oldPassword' | 'newPassword' | 'sureNewPassword';
 
 type State = Record<Field, string> & { activityShow: boolean };
-
-const BLACK = '#000';
-const PLACEHOLDER = '#DBDBDB';
-const DISABLED_BUTTON = '#c9c9c9';
 
 const ROWS: { field: Field; label: string; placeholder: string }[] = [
   { field: 'oldPassword', label: '旧密码', placeholder: '请输入旧密码' },
@@ -66,8 +61,6 @@ export class PasswordModify extends Component<Props, State> {
     this.backListener?.remove();
   }
 
-  private goBack = () => NavigationUtil.goBack(this);
-
   // From the tap until the change failed or the sign-out after it settled.
   _modify = singleFlight(async () => {
     const { oldPassword, newPassword } = this.state;
@@ -103,10 +96,7 @@ export class PasswordModify extends Component<Props, State> {
     const filled = ROWS.every(({ field }) => this.state[field] !== '');
     return (
       <View style={styles.page}>
-        <NavBar
-          title={translate('passwordModify')}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title={translate('passwordModify')} />
         <View style={styles.form}>
           {ROWS.map(({ field, label, placeholder }) => (
             <View key={field} style={styles.row}>
@@ -116,7 +106,7 @@ export class PasswordModify extends Component<Props, State> {
                 style={styles.input}
                 accessibilityLabel={label}
                 placeholder={placeholder}
-                placeholderTextColor={PLACEHOLDER}
+                placeholderTextColor={Constants.fieldLineColor}
                 selectionColor={Constants.primaryColor}
                 cursorColor={Constants.primaryColor}
                 maxLength={16}
@@ -135,7 +125,7 @@ export class PasswordModify extends Component<Props, State> {
           ready={filled}
           disabled={!filled}
           busy={activityShow}
-          offColor={DISABLED_BUTTON}
+          offColor={Constants.greyButtonColor}
           style={styles.button}
           onPress={this._modify}
         />
@@ -155,15 +145,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Constants.rowLineColor,
   },
-  label: { width: ScreenUtil.screenWidth / 5, fontSize: 14, color: '#222222' },
+  label: { width: ScreenUtil.screenWidth / 5, fontSize: 14, color: Constants.darkTextColor },
   input: {
     flex: 1,
     height: '100%',
     marginLeft: 8,
     fontSize: 15,
-    color: '#222222',
+    color: Constants.darkTextColor,
     padding: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -14,8 +14,7 @@ import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
-import { BackButton } from '../widgets/BackButton';
-import { NavBar } from '../widgets/NavBar';
+import { BackBar } from '../widgets/BackBar';
 import { toast } from '../platform/toast';
 import { AgreementLine } from './agreements/AgreementLine';
 import { Countdown } from '../widgets/countdown';
@@ -46,11 +45,6 @@ type State = {
   activityShow: boolean;
   isSecureTextEntry: boolean;
 };
-
-const LINE_COLOR = '#DBDBDB';
-const PLACEHOLDER = '#999999';
-const DISABLED_TEXT = '#999999';
-const BLACK = '#000';
 
 /** A new merchant account from a mobile number, a password and an SMS code; signs it in. */
 export class RegisterPage extends Component<Props, State> {
@@ -161,10 +155,7 @@ export class RegisterPage extends Component<Props, State> {
     const filled = phoneNumber !== '' && password !== '' && verifyCode !== '';
     return (
       <View style={styles.page}>
-        <NavBar
-          title="欢迎注册Quorvel商户"
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title="欢迎注册Quorvel商户" />
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.content}
@@ -174,7 +165,7 @@ export class RegisterPage extends Component<Props, State> {
             <TextInput
               style={styles.input}
               placeholder="请输入手机号"
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={Constants.hintTextColor}
               maxLength={MOBILE_LENGTH}
               keyboardType="numeric"
               value={phoneNumber}
@@ -185,7 +176,7 @@ export class RegisterPage extends Component<Props, State> {
             <TextInput
               style={styles.input}
               placeholder="请设置6-16位登陆密码"
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={Constants.hintTextColor}
               maxLength={16}
               secureTextEntry={this.state.isSecureTextEntry}
               autoCapitalize="none"
@@ -213,7 +204,7 @@ export class RegisterPage extends Component<Props, State> {
             <TextInput
               style={styles.input}
               placeholder="请输入短信验证码"
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={Constants.hintTextColor}
               maxLength={CODE_LENGTH}
               keyboardType="numeric"
               value={verifyCode}
@@ -228,7 +219,7 @@ export class RegisterPage extends Component<Props, State> {
               <Text
                 style={[
                   styles.sendText,
-                  { color: canSend ? Constants.primaryColor : DISABLED_TEXT },
+                  { color: canSend ? Constants.primaryColor : Constants.hintTextColor },
                 ]}
               >
                 {time > 0 ? `重新发送${time} S` : '发送验证码'}
@@ -239,7 +230,7 @@ export class RegisterPage extends Component<Props, State> {
             <TextInput
               style={styles.input}
               placeholder="请输入邀请码(选填)"
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={Constants.hintTextColor}
               autoCapitalize="none"
               autoCorrect={false}
               value={inviteCode}
@@ -281,13 +272,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 56,
     borderBottomWidth: 1,
-    borderBottomColor: LINE_COLOR,
+    borderBottomColor: Constants.fieldLineColor,
   },
   input: {
     flex: 1,
     height: '100%',
     fontSize: 15,
-    color: '#222222',
+    color: Constants.darkTextColor,
     padding: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,

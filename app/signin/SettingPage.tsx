@@ -13,8 +13,7 @@ import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import { translate } from '../frame/Translations';
 import { appVersion } from '../platform/appVersion';
-import { BackButton } from '../widgets/BackButton';
-import { NavBar } from '../widgets/NavBar';
+import { BackBar } from '../widgets/BackBar';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { singleFlight } from '../widgets/singleFlight';
 import { LoginActions } from './LoginActions';
@@ -24,10 +23,6 @@ type Props = ActionProps<{ login: typeof LoginActions }> & {
 };
 
 type State = { phoneNumber: string };
-
-const BLACK = '#000';
-const VERSION_COLOR = '#9b9b9b';
-const ARROW_COLOR = '#c4c4c4';
 
 /** The settings list: password change, phone re-binding, the app's version and the sign-out. */
 export class SettingPage extends Component<Props, State> {
@@ -49,8 +44,6 @@ export class SettingPage extends Component<Props, State> {
     this.mounted = false;
     this.backListener?.remove();
   }
-
-  private goBack = () => NavigationUtil.goBack(this);
 
   private openPasswordModify = () => NavigationUtil.forward(this, 'PasswordModify');
 
@@ -75,7 +68,7 @@ export class SettingPage extends Component<Props, State> {
     return (
       <TouchableOpacity accessibilityRole="button" style={styles.row} onPress={onPress}>
         <Text style={styles.rowText}>{label}</Text>
-        <Feather name="chevron-right" size={20} color={ARROW_COLOR} />
+        <Feather name="chevron-right" size={20} color={Constants.subLightTextColor} />
       </TouchableOpacity>
     );
   }
@@ -83,10 +76,7 @@ export class SettingPage extends Component<Props, State> {
   render() {
     return (
       <View style={styles.page}>
-        <NavBar
-          title={translate('setting')}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title={translate('setting')} />
         <View style={styles.group}>
           {this.renderRow('修改密码', this.openPasswordModify)}
           {this.renderRow('换绑手机号', this.openBindPhone)}
@@ -120,10 +110,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     backgroundColor: Constants.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Constants.rowLineColor,
   },
   lastRow: { borderBottomWidth: 0 },
-  rowText: { fontSize: 15, color: '#222222' },
-  version: { fontSize: 14, color: VERSION_COLOR },
+  rowText: { fontSize: 15, color: Constants.darkTextColor },
+  version: { fontSize: 14, color: Constants.lightTextColor },
   logout: { marginTop: 20, justifyContent: 'center', borderBottomWidth: 0 },
 });

@@ -38,7 +38,6 @@ type IntroPage = { key: string; top: Picture; center: Picture; bottom: Picture }
 
 const W = ScreenUtil.screenWidth;
 const BUTTON_TEXT = '立即体验';
-const INTRO_BACKGROUND = '#fff';
 const DOT_SIZE = 8;
 
 const INTRO: IntroPage[] = [
@@ -217,8 +216,8 @@ export class SplashPage extends Component<Props, State> {
 export default connectScreen(SplashPage, { login: LoginActions });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: INTRO_BACKGROUND },
-  intro: { flex: 1, backgroundColor: INTRO_BACKGROUND },
+  fill: { flex: 1, backgroundColor: Constants.white },
+  intro: { flex: 1, backgroundColor: Constants.white },
   page: { width: W, alignItems: 'center', justifyContent: 'center' },
   center: { marginVertical: 30 },
   bottom: { marginBottom: 100 },
@@ -247,7 +246,7 @@ const styles = StyleSheet.create({
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
     marginHorizontal: 4,
-    backgroundColor: '#DDDDDD',
+    backgroundColor: Constants.pageDotColor,
   },
   activeDot: { backgroundColor: Constants.primaryColor },
 });

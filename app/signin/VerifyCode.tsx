@@ -12,8 +12,7 @@ import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
-import { BackButton } from '../widgets/BackButton';
-import { NavBar } from '../widgets/NavBar';
+import { BackBar } from '../widgets/BackBar';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../platform/toast';
 import { CodeInput } from './CodeInput';
@@ -32,9 +31,6 @@ type Props = ActionProps<{ login: typeof LoginActions }> & {
 type State = { time: number };
 
 type Params = Partial<RootStackParamList['VerifyCode']>;
-
-const BLACK = '#000';
-const DISABLED_TEXT = '#999999';
 
 /** The six-digit SMS code of the forgotten-password and phone re-binding flows. */
 export class VerifyCode extends Component<Props, State> {
@@ -63,8 +59,6 @@ export class VerifyCode extends Component<Props, State> {
     const params = NavigationUtil.getValue<Params>(this);
     return { phoneNumber: params?.phoneNumber ?? '', change: params?.type === 'change' };
   }
-
-  private goBack = () => NavigationUtil.goBack(this);
 
   private onCodeChange = (code: string) => {
     if (code.length === CODE_LENGTH) void this.submitCode(code);
@@ -141,10 +135,7 @@ export class VerifyCode extends Component<Props, State> {
     const canResend = time <= 0;
     return (
       <View style={styles.page}>
-        <NavBar
-          title="输入验证码"
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title="输入验证码" />
         <View style={styles.body}>
           <Text style={styles.heading}>输入验证码</Text>
           <Text style={styles.sentTo}>{`已发送至您的手机 ${phoneNumber}`}</Text>
@@ -159,7 +150,7 @@ export class VerifyCode extends Component<Props, State> {
             <Text
               style={[
                 styles.resendText,
-                { color: canResend ? Constants.primaryColor : DISABLED_TEXT },
+                { color: canResend ? Constants.primaryColor : Constants.hintTextColor },
               ]}
             >
               {canResend ? '发送验证码' : `重新发送 ${time} s`}
@@ -176,8 +167,8 @@ export default connectScreen(VerifyCode, { login: LoginActions });
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.white },
   body: { alignItems: 'center', paddingTop: 40 },
-  heading: { fontSize: 17, color: '#222222', fontWeight: 'bold' },
-  sentTo: { marginTop: 12, fontSize: 15, color: '#a7a7a7' },
+  heading: { fontSize: 17, color: Constants.darkTextColor, fontWeight: 'bold' },
+  sentTo: { marginTop: 12, fontSize: 15, color: Constants.sentToColor },
   code: { width: ScreenUtil.screenWidth * 0.8 },
   resend: { marginTop: 24, paddingVertical: 6, paddingHorizontal: 10 },
   resendText: { fontSize: 14 },

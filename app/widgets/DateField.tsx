@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     color: '#323232',
   },
   placeholder: {
-    color: '#999999',
+    color: Constants.hintTextColor,
   },
   backdrop: {
     flex: 1,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#666',
+    borderBottomColor: Constants.greyTextColor,
   },
   button: {
     justifyContent: 'center',

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   placeholder: {
     fontSize: Constants.smallTextSize,
-    color: '#999999',
+    color: Constants.hintTextColor,
     pointerEvents: 'none',
   },
 });

@@ -20,9 +20,9 @@ export interface LineChartViewProps {
 
 const LINE = '#F7D761';
 const AREA = '#FDF3D7';
-const LABEL = '#999999';
+const LABEL = Constants.hintTextColor;
 const AXIS = '#888888';
-const GRID = '#eeeeee';
+const GRID = Constants.dividerColor;
 const FONT = Constants.minTextSize;
 const RISE_MS = 1500;
 // EaseInOutQuart

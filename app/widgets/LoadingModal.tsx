@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     elevation: 1000,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Constants.maskColor,
   },
   card: {
     width: '70%',
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   },
   text: {
     marginLeft: 20,
-    color: '#666666',
+    color: Constants.greyTextColor,
   },
 });

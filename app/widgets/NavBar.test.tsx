@@ -136,7 +136,7 @@ describe('NavBar title', () => {
 
 describe('NavBar background', () => {
   it.each([
-    ['no value', '#fff', undefined],
+    ['no value', '#FFFFFF', undefined],
     ['a colour', '#F0831E', '#F0831E'],
     ['a named colour', 'white', 'white'],
     ['a value that is no colour', 'transparent', 'none'],

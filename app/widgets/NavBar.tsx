@@ -15,6 +15,7 @@ import {
   initialWindowMetrics,
   SafeAreaInsetsContext,
 } from 'react-native-safe-area-context';
+import { Constants } from '../frame/Constants';
 
 export type NavBarProps = {
   title?: string;
@@ -136,7 +137,7 @@ export class NavBar extends Component<NavBarProps> {
     // own header picture.
     const background: ColorValue =
       backgroundColor === undefined
-        ? '#fff'
+        ? Constants.white
         : backgroundColor === null || processColor(backgroundColor) == null
           ? 'transparent'
           : backgroundColor;
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   titleText: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: 'rgba(0, 0, 0, .9)',
+    color: Constants.navTitleColor,
     marginHorizontal: 5,
   },
   titleTextCenter: { textAlign: 'center' },

@@ -75,11 +75,11 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 10,
     fontSize: 16,
-    color: '#222222',
+    color: Constants.darkTextColor,
   },
   hint: {
     marginTop: 10,
     fontSize: 13,
-    color: '#999999',
+    color: Constants.hintTextColor,
   },
 });

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   },
   text: {
     fontSize: Constants.minTextSize,
-    color: '#666666',
+    color: Constants.greyTextColor,
   },
   besideSpinner: {
     marginLeft: 10,

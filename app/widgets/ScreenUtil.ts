@@ -20,7 +20,7 @@ export const ScreenUtil = {
   elevation: isAndroid ? 2 : 1,
   whiteNavBarStyle: {
     titleStyle: { color: 'black' },
-    barStyle: { backgroundColor: '#fff', borderBottomWidth: 0 },
+    barStyle: { backgroundColor: Constants.white, borderBottomWidth: 0 },
   },
   get styles() {
     return styles;

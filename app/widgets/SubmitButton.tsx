@@ -23,8 +23,6 @@ export type SubmitButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const PALE_BUTTON = '#F5DBBF';
-
 /** The round button that sends a sign-in form. */
 export function SubmitButton({
   text,
@@ -32,7 +30,7 @@ export function SubmitButton({
   ready,
   disabled,
   busy,
-  offColor = PALE_BUTTON,
+  offColor = Constants.paleButtonColor,
   accessibilityLabel,
   spinnerTestID,
   style,

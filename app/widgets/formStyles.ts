@@ -3,24 +3,22 @@ import { Constants } from '../frame/Constants';
 
 // The one-field screens of the forgotten-password and re-binding flows look alike.
 
-export const FORM_PLACEHOLDER = '#999999';
-
-const LINE_COLOR = '#DBDBDB';
+export const FORM_PLACEHOLDER = Constants.hintTextColor;
 
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.white },
   body: { paddingHorizontal: 30, paddingTop: 30 },
-  heading: { fontSize: 17, color: '#222222', fontWeight: 'bold' },
+  heading: { fontSize: 17, color: Constants.darkTextColor, fontWeight: 'bold' },
   field: {
     marginTop: 30,
     height: 50,
     borderBottomWidth: 1,
-    borderBottomColor: LINE_COLOR,
+    borderBottomColor: Constants.fieldLineColor,
     justifyContent: 'center',
   },
   input: {
     fontSize: 15,
-    color: '#222222',
+    color: Constants.darkTextColor,
     height: '100%',
     padding: 0,
     outlineStyle: 'solid',

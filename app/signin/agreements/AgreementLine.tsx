@@ -20,6 +20,6 @@ export function AgreementLine({ onUserAgreement, onPrivacyPolicy }: Props) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 12, color: '#999999', flexShrink: 1 },
+  line: { fontSize: 12, color: Constants.hintTextColor, flexShrink: 1 },
   link: { color: Constants.primaryColor },
 });

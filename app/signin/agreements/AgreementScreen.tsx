@@ -3,16 +3,12 @@ import { ScrollView, StyleSheet, Text, View, type NativeEventSubscription } from
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Constants } from '../../frame/Constants';
 import { logger } from '../../frame/logger';
-import { NavigationUtil } from '../../frame/NavigationUtil';
-import { BackButton } from '../../widgets/BackButton';
-import { NavBar } from '../../widgets/NavBar';
+import { BackBar } from '../../widgets/BackBar';
 import type { AgreementBlock } from './agreementBlocks';
 import { AgreementView } from './AgreementView';
 import { goBackOnBackKey } from '../../widgets/goBackOnBackKey';
 
 export type AgreementScreenProps = { navigation: NavigationProp<ParamListBase> };
-
-const BLACK = '#000';
 
 type State = { blocks: AgreementBlock[] | null; failed: boolean };
 
@@ -55,15 +51,10 @@ export abstract class AgreementScreen extends Component<AgreementScreenProps, St
     this.backListener?.remove();
   }
 
-  private goBack = () => NavigationUtil.goBack(this);
-
   render() {
     return (
       <View style={styles.page}>
-        <NavBar
-          title={this.title()}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title={this.title()} />
         <ScrollView
           testID="agreement-scroll"
           style={styles.scroll}

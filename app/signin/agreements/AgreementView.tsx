@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Constants } from '../../frame/Constants';
 import { ScreenUtil } from '../../widgets/ScreenUtil';
 import type { AgreementBlock, RunStyle } from './agreementBlocks';
 
@@ -59,7 +60,7 @@ export function AgreementView({ blocks, titleSize, paragraphSize }: Props) {
 const styles = StyleSheet.create({
   title: {
     fontWeight: 'bold',
-    color: '#000',
+    color: Constants.black,
     textAlign: 'center',
     marginTop: 10 * (ScreenUtil.screenWidth / 750),
   },

@@ -1,23 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEMO_MOBILE } from '../../devserver/data';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
-import { renderRoot, settle } from '../../test/renderRoot';
-import { waitForServer } from '../../test/waitForServer';
-import { navigationRef } from '../frame/navigationRef';
-import { setItems } from '../frame/storage';
+import { openScreen, settle, waitForServer } from '../../test/openScreen';
 import * as toastModule from '../platform/toast';
 
-jest.mock('../platform/appVersion', () => require('../../test/platform/appVersionDouble'));
 jest.useFakeTimers();
 
 const demo = useDemoServer();
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-});
 
 const sendButton = () => screen.getByRole('button', { name: /发送验证码/ });
 
@@ -37,49 +26,30 @@ function pressAsDrawn(): () => void {
   throw new Error('the button has no press handler');
 }
 
-const openers: [string, () => Promise<void>][] = [
+const openers: [string, () => Promise<unknown>][] = [
   [
     'LoginPage',
     async () => {
-      await setItems({ appInit: 'true' });
-      await renderRoot();
-      await settle();
+      await openScreen(['LoginPage']);
       fireEvent.press(screen.getByText('手机短信'));
       fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), DEMO_MOBILE);
     },
   ],
   [
     'RegisterPage',
-    async () => {
-      await renderRoot();
-      await settle();
-      act(() =>
-        navigationRef.reset({
-          index: 1,
-          routes: [
-            { name: 'LoginPage' },
-            { name: 'RegisterPage', params: { phoneNumber: '13900000009', password: '' } },
-          ],
-        }),
-      );
-      await settle();
-    },
+    () =>
+      openScreen([
+        'LoginPage',
+        { name: 'RegisterPage', params: { phoneNumber: '13900000009', password: '' } },
+      ]),
   ],
   [
     'VerifyCode',
     async () => {
-      await renderRoot();
-      await settle();
-      act(() =>
-        navigationRef.reset({
-          index: 1,
-          routes: [
-            { name: 'BindPhone', params: { type: 'forget', phoneNumber: '' } },
-            { name: 'VerifyCode', params: { phoneNumber: DEMO_MOBILE, type: 'forget' } },
-          ],
-        }),
-      );
-      await settle();
+      await openScreen([
+        { name: 'BindPhone', params: { type: 'forget', phoneNumber: '' } },
+        { name: 'VerifyCode', params: { phoneNumber: DEMO_MOBILE, type: 'forget' } },
+      ]);
       // The code came with the screen before; the link opens again after the countdown.
       act(() => jest.advanceTimersByTime(61_000));
     },
@@ -88,7 +58,7 @@ const openers: [string, () => Promise<void>][] = [
 
 describe('the send-code buttons', () => {
   it.each(openers)(
-    'on %s sends one code for three quick taps, the last two after the answer',
+    'on %s send one code for three quick taps, the last two after the answer',
     async (_, open) => {
       await open();
       const toast = jest.spyOn(toastModule, 'toast');

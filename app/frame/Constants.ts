@@ -74,7 +74,9 @@ export const Constants = {
   rowLineColor: '#e5e5e5',
   dividerColor: '#EEEEEE',
   badgeColor: '#FF4040',
-  warningColor: '#FE5528',
+  redColor: '#FE5528',
+  /** Over the camera around the scan frame. */
+  shadeColor: 'rgba(0, 0, 0, 0.5)',
   paleButtonColor: '#F5DBBF',
   greyButtonColor: '#c9c9c9',
   highlightButtonColor: '#FFB949',

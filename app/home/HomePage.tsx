@@ -823,7 +823,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderTopRightRadius: 5,
     borderBottomLeftRadius: 5,
-    backgroundColor: Constants.warningColor,
+    backgroundColor: Constants.redColor,
   },
   tagOpen: { backgroundColor: Constants.primaryColor },
   tagPaused: { backgroundColor: Constants.subTextColor },

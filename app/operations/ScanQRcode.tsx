@@ -21,11 +21,10 @@ import { connectScreen, type ActionProps } from '../net/actions';
 import type { QrScannerProps } from '../platform/qrScanner';
 import { toast } from '../platform/toast';
 import { vibration } from '../platform/vibration';
-import { BackButton } from '../widgets/BackButton';
 import { failureText } from '../widgets/failureText';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { LoadingModal } from '../widgets/LoadingModal';
-import { NavBar } from '../widgets/NavBar';
+import { BackBar } from '../widgets/BackBar';
 import { PermissionUtil } from '../widgets/PermissionUtil';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { OrderActions } from './OrderActions';
@@ -60,8 +59,6 @@ const INVALID_CODE_TEXT = '当前扫的是无效码，请确认Quorvel平台券�
 const WRITE_OFF_FAILED_TEXT = '收款失败,请稍后重试';
 const WRITE_OFF_DONE_TEXT = '核销成功';
 const CAMERA_LOAD_FAILED_TEXT = '相机加载失败，请返回后重试';
-const HIGHLIGHT = '#FE5528';
-const BLACK = '#000000';
 
 /** The write-off: scan the customer's QR code, confirm what it writes off, see the result. */
 export class ScanQRcode extends Component<Props, State> {
@@ -235,8 +232,6 @@ export class ScanQRcode extends Component<Props, State> {
     this.setState({ confirmShow: false, cameraShow: true }, this.startScanLine);
   };
 
-  private goBack = () => NavigationUtil.goBack(this);
-
   private renderCamera() {
     const { Scanner } = this.state;
     if (!Scanner) return null;
@@ -312,10 +307,7 @@ export class ScanQRcode extends Component<Props, State> {
     const cameraReady = cameraShow && this.state.Scanner !== null;
     return (
       <View style={styles.page}>
-        <NavBar
-          title={translate('scanQRcode')}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title={translate('scanQRcode')} />
         <View style={styles.body}>{cameraReady ? this.renderCamera() : <LoadingModal show />}</View>
         <Modal
           visible={confirmShow}
@@ -331,7 +323,7 @@ export class ScanQRcode extends Component<Props, State> {
                 style={styles.close}
                 onPress={this.closeDialog}
               >
-                <Ionicons name="close" size={24} color="#999999" />
+                <Ionicons name="close" size={24} color={Constants.hintTextColor} />
               </TouchableOpacity>
               {confirmType === '1' ? this.renderConfirmation() : this.renderSuccess()}
             </View>
@@ -346,10 +338,10 @@ export default connectScreen(ScanQRcode, { order: OrderActions });
 
 const CORNER = 18;
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BLACK },
+  page: { flex: 1, backgroundColor: Constants.black },
   body: { flex: 1 },
   camera: { flex: 1, overflow: 'hidden' },
-  shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  shade: { backgroundColor: Constants.shadeColor },
   frameRow: { flexDirection: 'row', height: FRAME },
   side: { flex: 1 },
   frame: { width: FRAME, height: FRAME },
@@ -375,7 +367,7 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Constants.maskColor,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -396,18 +388,18 @@ const styles = StyleSheet.create({
     color: Constants.mainTextColor,
   },
   line: { marginTop: 10, fontSize: Constants.middleTextWhite, color: Constants.mainTextColor },
-  highlight: { color: HIGHLIGHT },
+  highlight: { color: Constants.redColor },
   totalCaption: {
     marginTop: 24,
     alignSelf: 'center',
     fontSize: Constants.smallTextSize,
-    color: '#666666',
+    color: Constants.greyTextColor,
   },
   total: {
     alignSelf: 'center',
     marginTop: 6,
     fontSize: Constants.largetTextSize,
-    color: HIGHLIGHT,
+    color: Constants.redColor,
   },
   note: { marginTop: 20, fontSize: Constants.minTextSize, color: Constants.subTextColor },
   confirm: {

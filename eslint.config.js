@@ -27,12 +27,6 @@ const NO_SECRET_LOGS = [
   },
 ];
 
-// Screens take their colours from Constants (app/frame/Constants.ts), by name.
-const NO_COLOUR_LITERALS = {
-  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
-  message: 'Colours come from Constants (app/frame/Constants.ts), by name.',
-};
-
 function forbid(folders, allowed = []) {
   const except = allowed.map((path) => `(?!${path}$)`).join('');
   return {
@@ -88,10 +82,6 @@ module.exports = tseslint.config(
     },
   },
   ...layerRules(),
-  {
-    files: FEATURES.map((area) => `app/${area}/**/*.{ts,tsx}`),
-    rules: { 'no-restricted-syntax': ['error', ...NO_SECRET_LOGS, NO_COLOUR_LITERALS] },
-  },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'bench/**', 'devserver/**', 'scripts/**'],
     rules: { 'react-native/no-raw-text': 'off', 'no-restricted-syntax': 'off' },

@@ -376,7 +376,7 @@ describe('OrderActions, callback form', () => {
   ];
 
   it.each(ROWS)(
-    '%s posts to %s and calls back once with the raw answer after its delay',
+    '%s posts to %s and calls back once with the decoded answer after its delay',
     async (key, path, body, delay, withKey, call) => {
       const answer = resultOk({ rlt_data: 'info', extra: [1] });
       demo.server.script(key, answer);
@@ -390,7 +390,9 @@ describe('OrderActions, callback form', () => {
       jest.advanceTimersByTime(delay - 1);
       expect(callback).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
-      expect(callback.mock.calls).toEqual([[answer]]);
+      // Only the Alipay authorisation answer has a payload of its own; the rest pass whole.
+      const { extra: _extra, ...known } = answer;
+      expect(callback.mock.calls).toEqual([[key === 'bindCardPrepare' ? known : answer]]);
       jest.advanceTimersByTime(1000);
       expect(callback).toHaveBeenCalledTimes(1);
     },
@@ -442,5 +444,24 @@ describe('OrderActions, callback form', () => {
     await order.bindCardPrepare({ spl_type: '0', shp_sqn: '1001' }, callback);
     jest.advanceTimersByTime(1);
     expect(callback.mock.calls).toEqual([[undefined]]);
+  });
+});
+
+describe('OrderActions, malformed callback-form answers', () => {
+  const FAILS = { result: '1', msg: '', message: '' };
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a success without the authorisation text', resultOk({ rlt_data: null }), FAILS],
+    ['a success with an authorisation of the wrong type', resultOk({ rlt_data: {} }), FAILS],
+    [
+      'a failure whose message is no text',
+      { result: '1', message: { a: 1 } },
+      { result: '1', message: '' },
+    ],
+  ])('bindCardPrepare: %s', async (_case, answer, expected) => {
+    demo.server.script('bindCardPrepare', answer);
+    const callback = jest.fn();
+    await order.bindCardPrepare({ spl_type: '0', shp_sqn: '1001' }, callback);
+    jest.advanceTimersByTime(1);
+    expect(callback.mock.calls).toEqual([[expected]]);
   });
 });

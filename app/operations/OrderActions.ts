@@ -1,5 +1,5 @@
 import { promiseOperation } from '../net/actions';
-import { callbackOperation, type RawAnswerCallback } from '../net/callbackOperation';
+import { callbackOperation, type AnswerCallback } from '../net/callbackOperation';
 import { AddressLocal } from '../net/AddressLocal';
 import { decode, type Decoder } from '../net/decode';
 
@@ -211,6 +211,10 @@ function vdrOdrDetail(
 export const isOrderRows = (data: CouponOrderItem[] | CpnActInfo): data is CouponOrderItem[] =>
   Array.isArray(data);
 
+const headOnly = decode.answer();
+const bindCardPrepareAnswer = decode.answer({ rlt_data: decode.someText });
+export type BindCardPrepareAnswer = ReturnType<typeof bindCardPrepareAnswer>;
+
 export const OrderActions = {
   transferRecord: (params: { shpSqn: string; page: number; pageSize: number }) =>
     promiseOperation<WithdrawRecordItem[]>('提现记录:', AddressLocal.transferRecord, params, {
@@ -261,8 +265,10 @@ export const OrderActions = {
       rejectWith: 'text',
       decode: text,
     }),
-  // The older API. No screen calls confirmUserOrder, cardDetail, bandcardInfo or unbindCard.
-  confirmUserOrder: (cpnSqn: unknown, callback?: RawAnswerCallback) =>
+  // The older API, answers decoded before the callback gets them (`decode.answer`): the outcome
+  // and its texts always; the Alipay authorisation text must be there for a success to count.
+  // No screen calls confirmUserOrder, cardDetail, bandcardInfo or unbindCard.
+  confirmUserOrder: (cpnSqn: unknown, callback?: AnswerCallback) =>
     callbackOperation(
       '核销订单(旧):',
       AddressLocal.confirmUserOrder,
@@ -270,40 +276,48 @@ export const OrderActions = {
       callback,
       1,
       true,
+      { decode: headOnly },
     ),
-  cardDetail: (
-    ifoType: unknown,
-    splType: unknown,
-    lsnType: unknown,
-    callback?: RawAnswerCallback,
-  ) =>
+  cardDetail: (ifoType: unknown, splType: unknown, lsnType: unknown, callback?: AnswerCallback) =>
     callbackOperation(
       '账户信息:',
       AddressLocal.cardDetail,
       { ifo_type: ifoType, spl_type: splType, lsn_type: lsnType },
       callback,
       500,
+      'default',
+      { decode: headOnly },
     ),
-  bindCardPrepare: (body: BindCardPrepareBody, callback?: RawAnswerCallback) =>
-    callbackOperation('支付宝授权信息:', AddressLocal.bindCardPrepare, body, callback, 1, 'old'),
-  bindCard: (body: BindCardBody, callback?: RawAnswerCallback) =>
-    callbackOperation('绑定支付宝:', AddressLocal.bindCard, body, callback, 500, 'old'),
-  bandcardInfo: (accNumber: unknown, callback?: RawAnswerCallback) =>
+  bindCardPrepare: (body: BindCardPrepareBody, callback?: AnswerCallback<BindCardPrepareAnswer>) =>
+    callbackOperation('支付宝授权信息:', AddressLocal.bindCardPrepare, body, callback, 1, 'old', {
+      decode: bindCardPrepareAnswer,
+    }),
+  bindCard: (body: BindCardBody, callback?: AnswerCallback) =>
+    callbackOperation('绑定支付宝:', AddressLocal.bindCard, body, callback, 500, 'old', {
+      decode: headOnly,
+    }),
+  bandcardInfo: (accNumber: unknown, callback?: AnswerCallback) =>
     callbackOperation(
       '银行卡查询:',
       AddressLocal.bandcardInfo,
       { acc_number: accNumber },
       callback,
       1,
+      'default',
+      { decode: headOnly },
     ),
-  unbindCard: (splType: unknown, lsnType: unknown, callback?: RawAnswerCallback) =>
+  unbindCard: (splType: unknown, lsnType: unknown, callback?: AnswerCallback) =>
     callbackOperation(
       '解绑银行卡:',
       AddressLocal.unbindCard,
       { spl_type: splType, lsn_type: lsnType },
       callback,
       500,
+      'default',
+      { decode: headOnly },
     ),
-  transfer: (body: TransferBody, callback?: RawAnswerCallback) =>
-    callbackOperation('提现:', AddressLocal.transfer, body, callback, 500, 'old'),
+  transfer: (body: TransferBody, callback?: AnswerCallback) =>
+    callbackOperation('提现:', AddressLocal.transfer, body, callback, 500, 'old', {
+      decode: headOnly,
+    }),
 };

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, RefreshControl } from 'react-native';
 import {
@@ -673,7 +674,7 @@ describe('focus, timers and stale answers', () => {
     ]);
   });
 
-  it("drops a shop answer once another screen stored another shop (the mine tab's switch)", async () => {
+  it("a shop answer that the mine tab's switch overtook gives way to the stored shop", async () => {
     demo.server.script('getShpMain', scripted({ body: asEmployee(['A8001']), delayMs: 3000 }));
     await openHome(
       {
@@ -687,15 +688,46 @@ describe('focus, timers and stale answers', () => {
     await waitForServer(() => expect(requested()).toHaveLength(2));
     await setItem(StoredKeys.CURRENT_SHPSQN, '3009');
 
+    // 3008's answer is dropped, and the same load goes on with 3009
+    act(() => jest.advanceTimersByTime(3000));
+    await waitForServer(() => expect(demo.server.requests('getShpMain')).toHaveLength(2));
     act(() => jest.advanceTimersByTime(3000));
     await waitForServer(() => expect(refreshing()).toBe(false));
+    expect(demo.server.requests('getShpMain').map((r) => r.body)).toEqual([
+      { shpSqn: '3008' },
+      { shpSqn: '3009' },
+    ]);
     expect(await storedContext()).toEqual({
       currentShpSqn: '3009',
-      loginType: '0',
-      permission: ALL_CODES,
-      shpStatus: '',
+      loginType: '1',
+      permission: JSON.stringify(['A8001']),
+      shpStatus: '2',
     });
-    expect(demo.server.requests('shopOrderStat')).toHaveLength(0);
+    expect(demo.server.requests('shopOrderStat').map((r) => r.body)).toEqual([{ shpSqn: '3009' }]);
+  });
+
+  it('a pull-down while the focus load waits for the shop list ends on the stored shop', async () => {
+    await openHome({ [StoredKeys.CURRENT_SHPSQN]: '3008' }, DEMO_MULTI_SHOP_MOBILE);
+    await loadAfterFocus();
+    // the mine tab switches to 3009, and home gains focus again: its list comes late
+    await setItem(StoredKeys.CURRENT_SHPSQN, '3009');
+    demo.server.script('getVdrMain', [scripted({ body: ok({ shopList: [] }), delayMs: 3000 })]);
+    act(() => jest.advanceTimersByTime(500));
+    act(() => navigationRef.navigate('MainPage', { screen: 'HomePage' }));
+    await pullDown();
+    act(() => jest.advanceTimersByTime(3000));
+    await waitForServer(() => expect(refreshing()).toBe(false));
+    await settle();
+    expect(
+      demo.server
+        .requests('shopOrderStat')
+        .map((r) => r.body)
+        .at(-1),
+    ).toEqual({
+      shpSqn: '3009',
+    });
+    expect(await stored(StoredKeys.CURRENT_SHPSQN)).toBe('3009');
+    expect(screen.getAllByText('暂停营业小店').length).toBeGreaterThan(0);
   });
 
   it('drops the statistics of a load that a newer load overtook', async () => {
@@ -828,11 +860,63 @@ describe('the expired login', () => {
   });
 });
 
+describe('a failed load', () => {
+  it.each<[string, Parameters<typeof scripted>[0], string]>([
+    ['a server error', { status: 500 }, '请求超时'],
+    ['a page that is not JSON', { raw: '<html>bad gateway</html>' }, '请求超时'],
+    ['a refusal with its own words', { body: fail('系统繁忙') }, '系统繁忙'],
+  ])('of the shop list (%s) says so, and a pull-down recovers', async (_what, answer, text) => {
+    demo.server.script('getVdrMain', [scripted(answer)]);
+    demo.server.script('getShpMain', [scripted(answer)]);
+    await openHome({ [StoredKeys.CURRENT_SHPSQN]: '1001' });
+    await loadAfterFocus();
+    expect(toastSpy).toHaveBeenCalledWith(text);
+    expect(screen.queryByText('演示小馆')).toBeNull();
+
+    await pullDown();
+    await waitForServer(() => expect(refreshing()).toBe(false));
+    // the pull-down's own load fails too, and says so
+    expect(toastSpy).toHaveBeenLastCalledWith(text);
+    await pullDown();
+    await waitForServer(() => expect(screen.getAllByText('演示小馆').length).toBeGreaterThan(0));
+    expect(await stored(StoredKeys.LOGIN_TYPE)).toBe('0');
+  });
+
+  it('a shop answer without a role keeps the stored one', async () => {
+    demo.server.script('getShpMain', shopAnswer({ shpStatus: '2' }, { loginType: undefined }));
+    await openHome({ [StoredKeys.CURRENT_SHPSQN]: '1001', [StoredKeys.LOGIN_TYPE]: '1' });
+    await loadAfterFocus();
+    expect(await stored(StoredKeys.LOGIN_TYPE)).toBe('1');
+  });
+});
+
 describe('the connection and the push token', () => {
   it('a lost connection shows "请检查当前网络状态"', async () => {
     await openHome({ [StoredKeys.CURRENT_SHPSQN]: '1001' });
     await loadAfterFocus();
     act(() => setConnection('none'));
+    expect(toastSpy).toHaveBeenCalledWith('请检查当前网络状态');
+  });
+
+  it('no toast for the state reported at mount, nor for a change of reachability alone', async () => {
+    // the connection module reports the current state to a new listener at once
+    jest.mocked(NetInfo.addEventListener).mockImplementationOnce((listener) => {
+      (listener as (s: object) => void)({ type: 'unknown', isConnected: false });
+      return () => undefined;
+    });
+    setConnection('none');
+    await openHome({ [StoredKeys.CURRENT_SHPSQN]: '1001' });
+    act(() => jest.advanceTimersByTime(500));
+    await settle();
+    expect(toastSpy).not.toHaveBeenCalledWith('请检查当前网络状态');
+    setConnection('wifi');
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0] as (
+      s: object,
+    ) => void;
+    act(() => listener({ type: 'wifi', isConnected: true, isInternetReachable: false }));
+    expect(toastSpy).not.toHaveBeenCalledWith('请检查当前网络状态');
+    // a browser going offline reports the type "unknown"
+    act(() => listener({ type: 'unknown', isConnected: false }));
     expect(toastSpy).toHaveBeenCalledWith('请检查当前网络状态');
   });
 

@@ -29,7 +29,7 @@ import type { RouteParams, StackRoute } from '../frame/routes';
 import { getText, setItem, StoredKeys, type StoredKey } from '../frame/storage';
 import { translate } from '../frame/Translations';
 import { ShopActions, type ShopOrderStat } from '../net/ShopActions';
-import { connection } from '../platform/connection';
+import { connection, type ConnectionState } from '../platform/connection';
 import { LineChartView } from '../widgets/LineChartView';
 import { NavBar } from '../widgets/NavBar';
 import { PermissionModal } from '../widgets/PermissionModal';
@@ -120,6 +120,8 @@ const REVIEW_NOTES: Record<string, string> = {
 };
 
 const OPEN_SHOP_FIRST = '请开通店铺';
+// Shown when a load fails without a text of its own.
+export const LOAD_FAILED_TEXT = '加载失败，请下拉刷新重试';
 const FOCUS_LOAD_DELAY_MS = 500;
 const EXIT_PRESS_WINDOW_MS = 2000;
 
@@ -182,9 +184,21 @@ export class HomePage extends Component<Props, State> {
     if (Platform.OS === 'android') {
       this.backHandler = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
     }
+    // The connection module reports the current state at once, and again on changes of mere
+    // reachability: only a change from connected to offline is news. Browsers report the type
+    // "unknown" even offline, so the state is what counts.
+    let offline: boolean | undefined;
+    const isOffline = (state: ConnectionState) =>
+      state.isConnected === false || state.type === 'none';
     this.removeConnection = connection.subscribe((state) => {
-      if (state.type === 'none') toast(translate('networkError'));
+      const now = isOffline(state);
+      if (now && offline === false) toast(translate('networkError'));
+      offline = now;
     });
+    connection.current().then(
+      (state) => (offline ??= isOffline(state)),
+      () => undefined,
+    );
   }
 
   componentWillUnmount() {
@@ -210,6 +224,17 @@ export class HomePage extends Component<Props, State> {
     if (this.isCurrent(generation)) this.setState({ isRefreshing: false });
   }
 
+  /**
+   * A failed load says so, and the pull-down retries it. An expired login has had its own toast
+   * and has already ended every load (`isCurrent`).
+   */
+  private loadFailed(failure: unknown, generation: number) {
+    if (!this.isCurrent(generation)) return;
+    this.setState({ isRefreshing: false });
+    const message = (failure as { message?: unknown } | null)?.message;
+    toast(typeof message === 'string' && message !== '' ? message : LOAD_FAILED_TEXT);
+  }
+
   private onFocus = () => {
     const timer = setTimeout(() => {
       this.focusTimers.delete(timer);
@@ -227,7 +252,7 @@ export class HomePage extends Component<Props, State> {
       info = await this.props.home.getVdrMain();
     } catch (failure) {
       logger.log('店铺列表加载失败', failure);
-      this.stopRefreshing(generation);
+      this.loadFailed(failure, generation);
       return;
     }
     if (!this.isCurrent(generation)) return;
@@ -303,7 +328,7 @@ export class HomePage extends Component<Props, State> {
       main = await this.props.home.getShpMain({ shpSqn: shpSqn as string });
     } catch (failure) {
       logger.log('店铺加载失败', failure);
-      this.stopRefreshing(generation);
+      this.loadFailed(failure, generation);
       return;
     }
     if (!this.isCurrent(generation)) return;
@@ -317,7 +342,14 @@ export class HomePage extends Component<Props, State> {
     }
     if (!this.isCurrent(generation)) return;
     if (stored !== String(shpSqn)) {
-      this.setState({ isRefreshing: false });
+      // Whatever overtook what, the load that is still current ends on the shop that the
+      // stored entry names (the mine tab's switch); nothing is loaded once it is emptied.
+      if (stored === undefined || stored === '') {
+        this.setState({ isRefreshing: false });
+        return;
+      }
+      this.setState({ currentShpSqn: stored });
+      await this.loadShop(stored, generation);
       return;
     }
     const answer = recordOf<ShpMainInfo>(main);
@@ -327,11 +359,11 @@ export class HomePage extends Component<Props, State> {
       eventUse: recordOf<EventUseInfo>(answer.eventUse),
       ntfUnread: answer.ntfUnread ?? '',
     });
+    // An answer without a role keeps the stored one: "" would read as signed out to the tabs.
     const loginType = answer.loginType;
-    void store(
-      StoredKeys.LOGIN_TYPE,
-      loginType === undefined || loginType === null ? '' : String(loginType),
-    );
+    if (loginType !== undefined && loginType !== null && String(loginType) !== '') {
+      void store(StoredKeys.LOGIN_TYPE, String(loginType));
+    }
     void store(StoredKeys.PERMISSION, JSON.stringify(permissionCodes(answer)));
     // Stored as text; a missing, empty or null state counts as "0".
     const shpStatus = shopInfo.shpStatus;
@@ -430,7 +462,9 @@ export class HomePage extends Component<Props, State> {
 
   private onRefresh = () => {
     this.setState({ isRefreshing: true });
-    void this._getShpMain();
+    // Without a current shop (the first load failed) the pull-down retries the whole choice.
+    if (this.state.currentShpSqn === '') void this._getVdrMain();
+    else void this._getShpMain();
   };
 
   private openMenu = () => this.setState({ changeShow: false, scanShow: true });

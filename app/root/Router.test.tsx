@@ -86,8 +86,12 @@ describe('tab press guard on the points and mine tabs', () => {
     ['我的', 'MinePage', null, 'HomePage'],
     ['我的', 'MinePage', '0', 'MinePage'],
     ['我的', 'MinePage', '2', 'MinePage'],
+    // signed in, but no home load has stored a role yet (it failed): settings stay reachable
+    ['我的', 'MinePage', 'signed in', 'MinePage'],
+    ['共建收益', 'KPTPage', 'signed in', 'HomePage'],
   ])('%s with loginType %p shows %s', async (label, _tab, loginType, shown) => {
-    if (loginType !== null) await AsyncStorage.setItem('loginType', loginType);
+    if (loginType === 'signed in') await AsyncStorage.setItem('isLogin', 'Aleady_logged_in');
+    else if (loginType !== null) await AsyncStorage.setItem('loginType', loginType);
     await startAtHome();
 
     fireEvent.press(screen.getByRole('button', { name: label }));

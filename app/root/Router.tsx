@@ -79,6 +79,11 @@ const TABS: Record<TabRoute, { label: TextKey; icon: FeatherName; guarded: boole
   MinePage: { label: 'tabMy', icon: 'user', guarded: true },
 };
 
+async function tabMayOpen(name: TabRoute): Promise<boolean> {
+  if ((await getText(StoredKeys.LOGIN_TYPE)) !== '') return true;
+  return name === 'MinePage' && (await getText(StoredKeys.ISLOGIN)) !== '';
+}
+
 function MainPage() {
   const insets = useSafeAreaInsets();
   return (
@@ -110,14 +115,15 @@ function MainPage() {
             listeners={
               tab.guarded
                 ? ({ navigation }) => ({
-                    // These tabs open only once the home screen has stored the account's role.
-                    // preventDefault must run synchronously: after an await the switch has
-                    // already happened.
+                    // These tabs open only once the home screen has stored the account's role;
+                    // the mine tab (settings and sign-out) also for a signed-in account whose
+                    // home load failed. preventDefault must run synchronously: after an await
+                    // the switch has already happened.
                     tabPress: (event) => {
                       event.preventDefault();
-                      getText(StoredKeys.LOGIN_TYPE).then(
-                        (loginType) => {
-                          if (loginType !== '') navigation.navigate(name);
+                      tabMayOpen(name).then(
+                        (may) => {
+                          if (may) navigation.navigate(name);
                         },
                         () => undefined,
                       );

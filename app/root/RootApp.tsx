@@ -8,6 +8,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { wechat } from '../platform/wechat';
 import { actionSheetRef } from '../widgets/actionSheet';
+import { LoadingOverlayHost } from '../widgets/LoadingModal';
 import { LanguageUtil, type StoredLanguage } from '../frame/LanguageUtil';
 import { navigationRef } from '../frame/navigationRef';
 import { Router } from './Router';
@@ -52,13 +53,16 @@ export class RootApp extends Component<object, State> {
           <RootSiblingParent>
             <ActionSheetProvider ref={actionSheetRef}>
               <View style={styles.fill}>
-                {this.state.show ? (
-                  <Provider store={store}>
-                    <NavigationContainer ref={navigationRef}>
-                      <Router />
-                    </NavigationContainer>
-                  </Provider>
-                ) : null}
+                {/* Waiting overlays cover the whole window, the tab bar included. */}
+                <LoadingOverlayHost>
+                  {this.state.show ? (
+                    <Provider store={store}>
+                      <NavigationContainer ref={navigationRef}>
+                        <Router />
+                      </NavigationContainer>
+                    </Provider>
+                  ) : null}
+                </LoadingOverlayHost>
               </View>
             </ActionSheetProvider>
           </RootSiblingParent>

@@ -6,7 +6,6 @@ import {
   type NativeEventSubscription,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -46,6 +45,7 @@ import {
 import { HomeOverlay } from './HomeOverlay';
 import { LoginActions } from '../signin/LoginActions';
 import { UMPush } from './UMPush';
+import { RefreshScrollView } from '../widgets/PullDown';
 
 type Modules = { login: typeof LoginActions; home: typeof HomeActions; shop: typeof ShopActions };
 
@@ -784,18 +784,12 @@ export class HomePage extends Component<Props, State> {
           }
         />
         <View style={styles.content}>
-          <ScrollView
+          <RefreshScrollView
             testID="home-scroll"
-            refreshControl={
-              <RefreshControl
-                refreshing={this.state.isRefreshing}
-                onRefresh={this.onRefresh}
-                title="加载中..."
-                titleColor={Constants.hintTextColor}
-                colors={[Constants.primaryColor]}
-                tintColor={Constants.primaryColor}
-              />
-            }
+            refreshing={this.state.isRefreshing}
+            onRefresh={this.onRefresh}
+            title="加载中..."
+            titleColor={Constants.hintTextColor}
           >
             <View style={styles.separator} />
             {this.renderBanner()}
@@ -804,7 +798,7 @@ export class HomePage extends Component<Props, State> {
             <View style={styles.separator} />
             {this.renderCounters()}
             {this.renderCharts()}
-          </ScrollView>
+          </RefreshScrollView>
           {this.renderMenu()}
           {this.renderShopChoice()}
           {this.state.permissionShow ? (

@@ -1,15 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Component } from 'react';
-import {
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ShopActions } from '../net/ShopActions';
@@ -27,6 +19,7 @@ import { HomeActions, type ShopListItem } from './HomeActions';
 import { MineMenuItem } from './MineMenuItem';
 import { TokenActions } from './TokenActions';
 import { UserActions, type MineHomeInfo } from './UserActions';
+import { RefreshScrollView } from '../widgets/PullDown';
 
 type Modules = {
   home: typeof HomeActions;
@@ -363,18 +356,12 @@ export class MinePage extends Component<Props, State> {
     const { usrNick, balance, aclIncome, aclTrnsfred, avatar, shpName, loginType } = this.state;
     return (
       <View style={styles.page}>
-        <ScrollView
+        <RefreshScrollView
           style={styles.page}
-          refreshControl={
-            <RefreshControl
-              refreshing={this.state.isRefreshing}
-              onRefresh={this.onRefresh}
-              title="加载中..."
-              titleColor={Constants.hintTextColor}
-              colors={[Constants.primaryColor]}
-              tintColor={Constants.primaryColor}
-            />
-          }
+          refreshing={this.state.isRefreshing}
+          onRefresh={this.onRefresh}
+          title="加载中..."
+          titleColor={Constants.hintTextColor}
         >
           <LinearGradient
             colors={[Constants.headerGradientStart, Constants.primaryColor]}
@@ -465,7 +452,7 @@ export class MinePage extends Component<Props, State> {
               />
             ) : null}
           </View>
-        </ScrollView>
+        </RefreshScrollView>
         {this.renderShopModal()}
         <PermissionModal show={this.state.permissionShow} onClosed={this.closePermission} />
       </View>

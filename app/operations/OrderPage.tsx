@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
@@ -13,6 +13,7 @@ import { NavBar } from '../widgets/NavBar';
 import { OrderActions, type VdrOdrMainInfo } from './OrderActions';
 import { AMOUNT_COLOR, OrderStatCard } from './OrderStatCard';
 import { OrderStatCell } from './OrderStatCell';
+import { RefreshScrollView } from '../widgets/PullDown';
 
 type Props = ActionProps<{ order: typeof OrderActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -132,19 +133,13 @@ export class OrderPage extends Component<Props, State> {
           title={translate('orderPage')}
           headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
         />
-        <ScrollView
+        <RefreshScrollView
           style={styles.scroll}
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={s.isRefreshing}
-              onRefresh={this.onRefresh}
-              title="加载中..."
-              titleColor="#999"
-              colors={[Constants.primaryColor]}
-              tintColor={Constants.primaryColor}
-            />
-          }
+          refreshing={s.isRefreshing}
+          onRefresh={this.onRefresh}
+          title="加载中..."
+          titleColor="#999"
         >
           <OrderStatCard
             title="今日统计"
@@ -204,7 +199,7 @@ export class OrderPage extends Component<Props, State> {
               />
             </View>
           </View>
-        </ScrollView>
+        </RefreshScrollView>
       </View>
     );
   }

@@ -3,7 +3,8 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setPlatformOS } from '../../test/platform/platformOS';
-import { PULL_START, PULL_THRESHOLD, RefreshList } from './RefreshList';
+import { PULL_START, PULL_THRESHOLD } from './PullDown';
+import { RefreshList } from './RefreshList';
 import { RefreshState } from './RefreshState';
 
 const TEXTS = ['努力加载中', '上拉加载更多', '点击重新加载'];

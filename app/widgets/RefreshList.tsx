@@ -1,13 +1,10 @@
 import { Component, memo, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
-  View,
   type FlatListProps,
-  type GestureResponderEvent,
   type ListRenderItem,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -15,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Constants } from '../frame/Constants';
+import { PullDownArea } from './PullDown';
 import { RefreshFooter } from './RefreshFooter';
 import { RefreshState } from './RefreshState';
 
@@ -38,16 +36,7 @@ interface RefreshListState {
   isHeaderRefreshing: boolean;
   isFooterRefreshing: boolean;
   footerState: RefreshState;
-  /** How far the browser's own pull-down has drawn the list down, in points. */
-  pull: number;
 }
-
-// The browser's pull-down (react-native-web draws no RefreshControl): a drag that starts with the
-// list at its top moves it down at half the finger's pace; let go past PULL_THRESHOLD, it reloads.
-export const PULL_START = 10;
-export const PULL_THRESHOLD = 60;
-const PULL_MAX = 100;
-const INDICATOR_HEIGHT = 50;
 
 interface RowProps {
   info: ListRenderItemInfo<unknown>;
@@ -77,7 +66,6 @@ export class RefreshList<T> extends Component<RefreshListProps<T>, RefreshListSt
     isHeaderRefreshing: false,
     isFooterRefreshing: false,
     footerState: RefreshState.Idle,
-    pull: 0,
   };
 
   // The guards read these rather than state: two gestures within one frame must not both pass.
@@ -130,63 +118,15 @@ export class RefreshList<T> extends Component<RefreshListProps<T>, RefreshListSt
     });
   };
 
-  // ---- the browser's pull-down ----
+  // The browser's pull-down starts only with the list at its top.
   private scrollY = 0;
-  private dragStartY: number | undefined;
 
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     this.scrollY = event.nativeEvent.contentOffset.y;
     this.props.onScroll?.(event);
   };
 
-  private dragOf(event: GestureResponderEvent): number {
-    return this.dragStartY === undefined ? 0 : event.nativeEvent.pageY - this.dragStartY;
-  }
-
-  // Every touch or press is noted, and handed on: the rows keep their taps.
-  private noteStart = (event: GestureResponderEvent): boolean => {
-    this.dragStartY = event.nativeEvent.pageY;
-    return false;
-  };
-
-  // A downward drag with the list at its top becomes the pull-down; any other moves the list.
-  private takesDrag = (event: GestureResponderEvent): boolean =>
-    this.scrollY <= 0 && this.shouldStartHeaderRefreshing() && this.dragOf(event) > PULL_START;
-
-  private onPullMove = (event: GestureResponderEvent) => {
-    const pull = Math.min(PULL_MAX, Math.max(0, (this.dragOf(event) - PULL_START) / 2));
-    if (pull !== this.state.pull) this.setState({ pull });
-  };
-
-  private onPullEnd = () => {
-    const far = this.state.pull >= PULL_THRESHOLD;
-    this.dragStartY = undefined;
-    this.setState({ pull: 0 });
-    if (far) this.beginHeaderRefresh();
-  };
-
-  private onPullCancel = () => {
-    this.dragStartY = undefined;
-    this.setState({ pull: 0 });
-  };
-
-  private renderWebIndicator() {
-    const { isHeaderRefreshing, pull } = this.state;
-    if (!isHeaderRefreshing && pull === 0) return null;
-    return (
-      <View
-        testID="pull-indicator"
-        style={[styles.indicator, { height: isHeaderRefreshing ? INDICATOR_HEIGHT : pull }]}
-      >
-        <ActivityIndicator
-          color={Constants.primaryColor}
-          animating={isHeaderRefreshing || pull >= PULL_THRESHOLD}
-          hidesWhenStopped={false}
-          style={{ opacity: isHeaderRefreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }}
-        />
-      </View>
-    );
-  }
+  private atTop = () => this.scrollY <= 0;
 
   // One row renderer per renderItem of the screen: a new renderItem reaches every row.
   private rowsFor?: { render: RowProps['render']; renderRow: ListRenderItem<T> };
@@ -236,25 +176,21 @@ export class RefreshList<T> extends Component<RefreshListProps<T>, RefreshListSt
       />
     );
     if (!web) return list;
+    // react-native-web draws no RefreshControl: the browser gets a pull-down of our own.
     return (
-      <View
-        testID="pull-area"
-        style={[styles.fill, style]}
-        onStartShouldSetResponderCapture={this.noteStart}
-        onMoveShouldSetResponderCapture={this.takesDrag}
-        onResponderMove={this.onPullMove}
-        onResponderRelease={this.onPullEnd}
-        onResponderTerminate={this.onPullCancel}
-        onResponderTerminationRequest={() => false}
+      <PullDownArea
+        refreshing={this.state.isHeaderRefreshing}
+        onPull={this.beginHeaderRefresh}
+        atTop={this.atTop}
+        mayPull={this.shouldStartHeaderRefreshing}
+        style={style}
       >
-        {this.renderWebIndicator()}
         {list}
-      </View>
+      </PullDownArea>
     );
   }
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

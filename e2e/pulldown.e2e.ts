@@ -1,5 +1,5 @@
-// The message list in the browser: pull-down reloads page 1 (react-native-web has no pull-down of
-// its own; RefreshList draws one).
+// Pull-down in the browser, where react-native-web draws none: the paged lists (RefreshList) and
+// the scrolling pages (RefreshScrollView) draw their own.
 import assert from 'node:assert/strict';
 import { ok } from '../devserver/envelopes';
 import { scripted } from '../devserver/server';
@@ -46,5 +46,33 @@ test('pulls the message list down and shows the notice that came in meanwhile', 
     [1, 1],
   );
   assert.equal(await page.getByText('新订单提醒').count(), 0);
+  // the row the drag started on was not tapped
+  assert.equal(server.requests('readMessage').length, 0);
   await screenshot(page, 'messages-pulled');
+});
+
+test('pulls the home screen down: the shop reloads under the spinner and "加载中..."', async ({
+  page,
+  origin,
+  server,
+}) => {
+  await signIn(page, origin, ACCOUNTS.admin);
+  const banner = page.getByTestId('home-banner');
+  await banner.getByText('演示小馆', { exact: true }).waitFor();
+  await page.getByTestId('pull-indicator').waitFor({ state: 'detached' });
+  const loads = server.requests('getShpMain').length;
+
+  server.script(
+    'getVdrMain',
+    scripted({ body: ok({ shopList: [{ shpSqn: '1001', shpName: '演示小馆' }] }), delayMs: 1500 }),
+  );
+  await pullDown(page, banner);
+  await page.getByText('加载中...').waitFor();
+  await screenshot(page, 'home-reloading');
+  await page.getByTestId('pull-indicator').waitFor({ state: 'detached' });
+  assert.equal(server.requests('getShpMain').length, loads + 1);
+  await banner.getByText('演示小馆', { exact: true }).waitFor();
+  // the banner the drag started on did not open the shop (whose title the tile shares)
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('店铺管理', { exact: true }).count(), 1);
 });

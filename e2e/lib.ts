@@ -203,9 +203,12 @@ export const LOGIN_TITLE = '欢迎登录Quorvel商家版';
 
 /** The login screen of a fresh browser that has already seen the first-run intro. */
 export async function openLogin(page: Page, origin: string): Promise<void> {
-  // Init scripts run in every frame; a sandboxed frame (customer service) has no storage.
+  // Init scripts run in every frame and page; a sandboxed frame (customer service) and a page
+  // left for about:blank have no storage.
   await page.addInitScript(() => {
-    if (window.top === window) window.localStorage.setItem('appInit', 'true');
+    if (window.top === window && window.location.protocol === 'http:') {
+      window.localStorage.setItem('appInit', 'true');
+    }
   });
   await page.goto(`${origin}/`);
   await waitForAppRoot(page);

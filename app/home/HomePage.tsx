@@ -1,10 +1,8 @@
 import { Component } from 'react';
 import {
-  BackHandler,
   Image,
   type ImageSourcePropType,
   type NativeEventSubscription,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,6 +26,7 @@ import type { RouteParams, StackRoute } from '../frame/routes';
 import { getText, setItem, StoredKeys, type StoredKey } from '../frame/storage';
 import { translate } from '../frame/Translations';
 import { ShopActions, type ShopOrderStat } from '../net/ShopActions';
+import { backKey } from '../platform/backKey';
 import { connection, type ConnectionState } from '../platform/connection';
 import { LineChartView } from '../widgets/LineChartView';
 import { NavBar } from '../widgets/NavBar';
@@ -181,9 +180,7 @@ export class HomePage extends Component<Props, State> {
     this.removeFocus = this.props.navigation.addListener('focus', this.onFocus);
     UMPush.initDeviceToken();
     this.removeLoginTimeout = AppEventBus.addListener('LoginTimeout', this.onLoginTimeout);
-    if (Platform.OS === 'android') {
-      this.backHandler = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
-    }
+    if (backKey.available) this.backHandler = backKey.addListener(this.onBackPress);
     // The connection module reports the current state at once, and again on changes of mere
     // reachability: only a change from connected to offline is news. Browsers report the type
     // "unknown" even offline, so the state is what counts.
@@ -427,7 +424,7 @@ export class HomePage extends Component<Props, State> {
     }
     const now = Date.now();
     if (this.lastBackPressed !== undefined && this.lastBackPressed + EXIT_PRESS_WINDOW_MS >= now) {
-      BackHandler.exitApp();
+      backKey.exitApp();
       return false;
     }
     this.lastBackPressed = now;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import Toast from 'react-native-root-toast';
+import Toast, { ToastContainer } from 'react-native-root-toast';
 import { hideToast, toast, type ToastHandle } from './toast';
 
 // Lay the toast out as in the browser, where its SafeAreaView reads the insets from context
@@ -38,16 +38,15 @@ afterEach(() => {
 });
 
 describe('toast', () => {
-  it('shows at once, with a shadow, animated', () => {
-    const showSpy = jest.spyOn(Toast, 'show');
+  it('shows at once, with a shadow', () => {
     renderApp();
     show('请开通店铺');
     expect(screen.getByText('请开通店铺')).toBeOnTheScreen();
-    expect(showSpy).toHaveBeenCalledWith(
-      '请开通店铺',
-      expect.objectContaining({ shadow: true, animation: true, hideOnPress: true, delay: 0 }),
-    );
-    showSpy.mockRestore();
+    expect(screen.UNSAFE_getByType(ToastContainer).props).toMatchObject({
+      shadow: true,
+      animation: true,
+      delay: 0,
+    });
   });
 
   it.each([
@@ -65,14 +64,23 @@ describe('toast', () => {
     expect(screen.queryByText('定位获取异常')).toBeNull();
   });
 
-  it('hides when tapped before its time runs out', () => {
-    renderApp();
-    show('登录过期，请重新登录');
+  it('takes no touch: a tap goes to what lies beneath, and the toast stays its time', () => {
+    const pressed = jest.fn();
+    render(
+      <RootSiblingParent>
+        <Pressable onPress={pressed}>
+          <Text>登录</Text>
+        </Pressable>
+      </RootSiblingParent>,
+    );
+    show('发送短信成功');
     after(200);
-    fireEvent.press(screen.getByText('登录过期，请重新登录'));
-    after(200);
-    after(0);
-    expect(screen.queryByText('登录过期，请重新登录')).toBeNull();
+    // The testing library honours pointerEvents as a phone does.
+    fireEvent.press(screen.getByText('发送短信成功'));
+    fireEvent.press(screen.getByText('登录'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    after(1000);
+    expect(screen.getByText('发送短信成功')).toBeOnTheScreen();
   });
 
   it('hides the toast of the given handle only', () => {

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode, useContext } from 'react';
-import type RootSiblings from 'react-native-root-siblings';
-import { setSiblingWrapper } from 'react-native-root-siblings';
-import Toast from 'react-native-root-toast';
+import { Platform, StyleSheet, View } from 'react-native';
+import RootSiblings, { setSiblingWrapper } from 'react-native-root-siblings';
+import Toast, { ToastContainer } from 'react-native-root-toast';
 import {
   type EdgeInsets,
   initialWindowMetrics,
@@ -22,20 +22,47 @@ function InsetsFallback({ children }: { children: ReactNode }): ReactNode {
 }
 setSiblingWrapper((sibling) => createElement(InsetsFallback, null, sibling));
 
-/** A short message, centred by default; tapping hides it. */
+const TOAST_LAYER = 'quorvel-toast-layer';
+
+// In a browser the toast's box turns itself back to taking pointers once shown, and a parent's
+// pointer-events do not bind its children: a rule does, for everything inside the layer.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const rule = document.createElement('style');
+  rule.textContent = `[id="${TOAST_LAYER}"], [id="${TOAST_LAYER}"] * { pointer-events: none !important; }`;
+  document.head.appendChild(rule);
+}
+
+/**
+ * A short message, centred by default. It never takes a touch: a tap meant for the button
+ * beneath it (a second "登录" after "发送短信成功") reaches that button.
+ */
 export function toast(
   message: string,
   duration: number = Toast.durations.SHORT,
   position: number = Toast.positions.CENTER,
 ): ToastHandle {
-  return Toast.show(message, {
-    duration,
-    position,
-    shadow: true,
-    animation: true,
-    hideOnPress: true,
-    delay: 0,
-  }) as ToastHandle;
+  // Toast.show, with the toast inside a layer that lets every touch through.
+  const handle: ToastHandle = new RootSiblings(
+    createElement(
+      View,
+      { pointerEvents: 'none', style: StyleSheet.absoluteFill, nativeID: TOAST_LAYER },
+      createElement(
+        ToastContainer,
+        {
+          duration,
+          position,
+          shadow: true,
+          animation: true,
+          hideOnPress: false,
+          delay: 0,
+          visible: true,
+          onHidden: () => handle.destroy(),
+        },
+        message,
+      ),
+    ),
+  );
+  return handle;
 }
 
 export function hideToast(handle: ToastHandle): void {

@@ -6,6 +6,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { GestureHandlerRootView } from './gestureRoot';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { backKey } from '../platform/backKey';
 import { wechat } from '../platform/wechat';
 import { actionSheetRef } from '../widgets/actionSheet';
 import { LoadingOverlayHost } from '../widgets/LoadingModal';
@@ -23,6 +24,7 @@ export class RootApp extends Component<object, State> {
 
   private languageRead: Promise<StoredLanguage>;
   private mounted = false;
+  private uninstallBackKey?: () => void;
 
   constructor(props: object) {
     super(props);
@@ -32,6 +34,12 @@ export class RootApp extends Component<object, State> {
 
   componentDidMount() {
     this.mounted = true;
+    // What the navigator does on Android's back key when no screen consumes it.
+    this.uninstallBackKey = backKey.install(() => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
     void wechat.registerApp(settings.WECHAT_APP_ID);
     // Whatever is stored, the app shows zh-CN; no screen mounts before the locale is set.
     const showApp = () => {
@@ -43,6 +51,7 @@ export class RootApp extends Component<object, State> {
 
   componentWillUnmount() {
     this.mounted = false;
+    this.uninstallBackKey?.();
   }
 
   render() {

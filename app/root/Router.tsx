@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import type { ComponentProps, ReactElement } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -147,6 +148,9 @@ export function Router() {
         headerShown: false,
         cardStyleInterpolator: slideFromRight,
         transitionSpec: { open: cardTransitionSpec, close: cardTransitionSpec },
+        // In a browser the stack otherwise lets a full-window screen grow to its content's
+        // height for the page to scroll, and the page does not scroll: long screens were cut off.
+        cardStyle: styles.card,
       }}
     >
       {STACK_ROUTES.map((name) =>
@@ -165,3 +169,7 @@ export function Router() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+});

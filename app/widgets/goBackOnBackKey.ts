@@ -1,13 +1,15 @@
-import { BackHandler, Platform, type NativeEventSubscription } from 'react-native';
+import type { NativeEventSubscription } from 'react-native';
+import { backKey } from '../platform/backKey';
 import { NavigationUtil, type NavigableScreen } from '../frame/NavigationUtil';
 
 /**
- * Android's back key takes `screen` one step back and is consumed; other platforms have no such
- * key. The owner removes the listener when the screen closes.
+ * The back key (Android's, or the browser's back button and Escape) takes `screen` one step
+ * back and is consumed; iOS has no such key. The owner removes the listener when the screen
+ * closes.
  */
 export function goBackOnBackKey(screen: NavigableScreen): NativeEventSubscription | undefined {
-  if (Platform.OS !== 'android') return undefined;
-  return BackHandler.addEventListener('hardwareBackPress', () => {
+  if (!backKey.available) return undefined;
+  return backKey.addListener(() => {
     NavigationUtil.goBack(screen);
     return true;
   });

@@ -16,7 +16,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const selected = async (page: Page, name: string) =>
   (await tab(page, name).getAttribute('aria-selected')) === 'true';
 
-test('the tab guard holds without a stored loginType and opens once home has stored one', async ({
+test('the points tab stays shut without a stored loginType, the mine tab opens once signed in', async ({
   page,
   origin,
   server,
@@ -28,13 +28,17 @@ test('the tab guard holds without a stored loginType and opens once home has sto
   await tab(page, '首页').waitFor();
   assert.equal(await stored(page, 'loginType'), null);
 
-  for (const name of ['共建收益', '我的']) {
-    await tab(page, name).click();
-    await page.waitForTimeout(500);
-    assert.equal(await selected(page, name), false, `${name} opened without a loginType`);
-    assert.equal(await selected(page, '首页'), true);
-  }
+  await tab(page, '共建收益').click();
+  await page.waitForTimeout(500);
+  assert.equal(await selected(page, '共建收益'), false, '共建收益 opened without a loginType');
+  assert.equal(await selected(page, '首页'), true);
   await screenshot(page, 'shell-guard');
+  // The mine tab (settings, sign-out) opens for a signed-in account all the same.
+  await tab(page, '我的').click();
+  await page.waitForFunction(() =>
+    document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('我的'),
+  );
+  await tab(page, '首页').click();
 
   server.script('getVdrMain', []);
   await page.reload();

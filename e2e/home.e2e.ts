@@ -2,10 +2,12 @@
 // in the modal; the counters' route; an expired login back to the login screen.
 import assert from 'node:assert/strict';
 import { shopFigures } from '../devserver/endpoints/home';
+import { fail } from '../devserver/envelopes';
 import type { DemoServer } from '../devserver/server';
 import {
   ACCOUNTS,
   openLogin,
+  pullDown,
   screenshot,
   signIn,
   stored,
@@ -158,4 +160,30 @@ test('an expired login leads back to the login screen with the toast', async ({
   assert.equal(await stored(page, 'isLogin'), '');
   assert.equal(await stored(page, 'currentShpSqn'), '');
   assert.equal(await stored(page, 'mobile'), ADMIN);
+});
+
+test('a failed first load says so, a pull-down recovers it, and the mine tab stays reachable', async ({
+  page,
+  origin,
+  server,
+}) => {
+  // (a refusal, not an HTTP error: the browser would log a failed resource)
+  const busy = fail('系统繁忙，请稍后再试');
+  server.script('getVdrMain', [busy, busy]);
+  await openLogin(page, origin);
+  await submitPassword(page, ADMIN);
+  await storedBecomes(page, 'isLogin', 'Aleady_logged_in');
+  await page.getByText('系统繁忙，请稍后再试').first().waitFor();
+  await screenshot(page, 'home-failed-load');
+  // the second load fails as well: settings and sign-out can still be reached
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('账户余额').waitFor();
+  await page.getByText('首页', { exact: true }).click();
+  await page.getByText('系统繁忙，请稍后再试').first().waitFor();
+
+  // the pull-down retries the whole load
+  await pullDown(page, page.getByTestId('home-scroll'));
+  await page.getByText('演示小馆', { exact: true }).waitFor();
+  assert.ok(server.requests('getVdrMain').length >= 3);
+  await screenshot(page, 'home-recovered');
 });

@@ -26,6 +26,8 @@ export type DemoAccount = {
   /** The shops (by `shpSqn`) where the account is an employee, with its role's permission
    * codes; in its other shops it is the administrator. */
   roles?: Record<string, { rolesName: string; codes: string[] }>;
+  /** An employee account its shop has disabled: it cannot sign in. */
+  disabled?: boolean;
 };
 
 export type DemoData = {

@@ -57,6 +57,7 @@ export function register(api: DemoApi): void {
     if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号格式不正确');
     const account = findAccount(data, mobile);
     if (!account) return fail('该手机号尚未注册');
+    if (account.disabled) return fail('该账号已停用，请联系店铺管理员');
     if (splType === '-2') {
       const tries = attempts(data, mobile);
       if (tries.lockedUntil > Date.now()) return fail(LOCKED_TEXT);

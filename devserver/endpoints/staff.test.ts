@@ -88,6 +88,19 @@ describe('employees', () => {
     expect(after).toMatchObject({ isDel: 0, shopRole: before.shopRole });
   });
 
+  it('a disabled employee cannot sign in and its sign-ins end; enabled, it signs in again', async () => {
+    const token = demo.server.issueToken(DEMO_EMPLOYEE_MOBILE);
+    const blank = [{ shpSqn: '1001', rolesId: '', roleName: '' }];
+    await post('ifoEmployee/updateEmployee', { empId: 501, isDel: 1, shopRole: blank });
+    expect(demo.server.data.tokens.has(token)).toBe(false);
+    expect(await signIn(DEMO_EMPLOYEE_MOBILE, 'demo123')).toEqual({
+      code: 601,
+      msg: '该账号已停用，请联系店铺管理员',
+    });
+    await post('ifoEmployee/updateEmployee', { empId: 501, isDel: 0, shopRole: blank });
+    expect(await signIn(DEMO_EMPLOYEE_MOBILE, 'demo123')).toMatchObject({ code: 600 });
+  });
+
   it('an employee without A3001 or A3002 is refused the list', async () => {
     const token = demo.server.issueToken(DEMO_EMPLOYEE_MOBILE);
     expect(

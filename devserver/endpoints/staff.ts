@@ -7,7 +7,8 @@ import {
   type DemoShop,
 } from '../data';
 import { fail, ok } from '../envelopes';
-import type { DemoApi, EndpointContext, RecordedRequest } from '../server';
+import { areaState, paging, text } from '../endpointHelpers';
+import type { DemoApi, RecordedRequest, SignedInContext } from '../server';
 
 // Employees and roles (EmployeeActions) and the shops and roles an employee may be given
 // (ShopActions.shopRoleList). An employee's account is a demo account whose `roles` hold, per
@@ -88,8 +89,6 @@ type Employee = {
 
 type StaffArea = { roles: StaffRole[]; employees: Employee[]; nextRole: number; nextEmp: number };
 
-const areaOf = new WeakMap<DemoData, StaffArea>();
-
 const ids = (...codes: string[]) => codes.map((code) => idOf.get(code) as number);
 
 // The demo employee's role holds exactly its account's codes.
@@ -150,19 +149,11 @@ function openShops(data: DemoData): { shop: DemoShop; admin: DemoAccount }[] {
   return out;
 }
 
-function area(data: DemoData): StaffArea {
-  let state = areaOf.get(data);
-  if (!state) {
-    const roles = seedRoles(openShops(data).map((o) => o.shop));
-    const employees = seedEmployees('1001', roles);
-    state = { roles, employees, nextRole: roles.length + 1, nextEmp: 601 };
-    areaOf.set(data, state);
-  }
-  return state;
-}
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const area = areaState<StaffArea>((data) => {
+  const roles = seedRoles(openShops(data).map((o) => o.shop));
+  const employees = seedEmployees('1001', roles);
+  return { roles, employees, nextRole: roles.length + 1, nextEmp: 601 };
+});
 
 const MOBILE = /^1\d{10}$/;
 
@@ -235,8 +226,8 @@ function employeeRow(req: RecordedRequest, state: StaffArea, emp: Employee) {
 type Entries = { ok: true; shops: Employee['shops'] } | { ok: false; msg: string };
 
 /** The `shopRole` list of a save, checked against the shops the caller may give. */
-function readEntries(ctx: EndpointContext, value: unknown): Entries {
-  const account = ctx.account as DemoAccount;
+function readEntries(ctx: SignedInContext, value: unknown): Entries {
+  const account = ctx.account;
   const state = area(ctx.data);
   if (!Array.isArray(value) || value.length === 0)
     return { ok: false, msg: '请选择归属店铺和角色' };
@@ -288,152 +279,138 @@ function tree(role: StaffRole | undefined) {
 }
 
 export function register(api: DemoApi): void {
-  const auth = { auth: true };
+  api.signedIn('employeeList', (req, ctx) => {
+    const shpSqn = text(ctx.fields.shpSqn);
+    const account = ctx.account;
+    if (!findShop(ctx.data, shpSqn) || !mayManage(account, shpSqn, ['A3001', 'A3002'])) {
+      return fail('无权查看该店铺员工');
+    }
+    const state = area(ctx.data);
+    const all = state.employees.filter((e) => e.shops.some((s) => s.shpSqn === shpSqn));
+    return ok({
+      listEmployee: paging(ctx.fields, { defaultSize: 5 })
+        .slice(all)
+        .map((e) => employeeRow(req, state, e)),
+      total: all.length,
+    });
+  });
 
-  api.on(
-    'employeeList',
-    (req, ctx) => {
-      const shpSqn = text(ctx.fields.shpSqn);
-      const account = ctx.account as DemoAccount;
-      if (!findShop(ctx.data, shpSqn) || !mayManage(account, shpSqn, ['A3001', 'A3002'])) {
-        return fail('无权查看该店铺员工');
+  api.signedIn('addEmployee', (_req, ctx) => {
+    const f = ctx.fields;
+    const name = text(f.name).trim();
+    const mobile = text(f.mobile);
+    if (!name) return fail('请输入员工姓名');
+    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
+    if (mobileTaken(ctx.data, mobile)) return fail('该手机号已注册，请更换手机号');
+    const entries = readEntries(ctx, f.shopRole);
+    if (!entries.ok) return fail(entries.msg);
+    const state = area(ctx.data);
+    const emp: Employee = {
+      empId: state.nextEmp++,
+      mobile,
+      name,
+      empCode: text(f.empCode),
+      avatar: '',
+      isDel: 0,
+      shops: entries.shops,
+    };
+    state.employees.push(emp);
+    syncAccount(ctx.data, emp);
+    return ok({ empId: emp.empId }, '新增成功');
+  });
+
+  api.signedIn('updateEmployee', (_req, ctx) => {
+    const f = ctx.fields;
+    const account = ctx.account;
+    const state = area(ctx.data);
+    const emp = state.employees.find((e) => String(e.empId) === text(f.empId));
+    const toggling = 'isDel' in f;
+    const right = toggling ? ['A3002'] : ['A3001'];
+    if (!emp || !emp.shops.some((s) => mayManage(account, s.shpSqn, right))) {
+      return fail('员工不存在');
+    }
+    if (toggling) {
+      // Enabling or disabling keeps the employee's shops and roles.
+      emp.isDel = text(f.isDel) === '1' ? 1 : 0;
+      const own = ctx.data.accounts.find((a) => a.mobile === emp.mobile);
+      if (own) {
+        own.disabled = emp.isDel === 1;
+        // A disabled account's sign-ins end at once.
+        if (own.disabled) {
+          for (const [token, mobile] of ctx.data.tokens) {
+            if (mobile === own.mobile) revokeToken(ctx.data, token);
+          }
+        }
       }
-      const state = area(ctx.data);
-      const all = state.employees.filter((e) => e.shops.some((s) => s.shpSqn === shpSqn));
-      const page = Math.max(1, Math.floor(Number(ctx.fields.page)) || 1);
-      const size = Math.min(50, Math.max(1, Math.floor(Number(ctx.fields.pageSize)) || 5));
-      return ok({
-        listEmployee: all
-          .slice((page - 1) * size, page * size)
-          .map((e) => employeeRow(req, state, e)),
-        total: all.length,
-      });
-    },
-    auth,
-  );
-
-  api.on(
-    'addEmployee',
-    (_req, ctx) => {
-      const f = ctx.fields;
-      const name = text(f.name).trim();
+      return ok(null, emp.isDel ? '停用成功' : '启用成功');
+    }
+    const before = emp.mobile;
+    const next = { ...emp };
+    if ('mobile' in f) {
       const mobile = text(f.mobile);
-      if (!name) return fail('请输入员工姓名');
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
-      if (mobileTaken(ctx.data, mobile)) return fail('该手机号已注册，请更换手机号');
-      const entries = readEntries(ctx, f.shopRole);
-      if (!entries.ok) return fail(entries.msg);
-      const state = area(ctx.data);
-      const emp: Employee = {
-        empId: state.nextEmp++,
-        mobile,
-        name,
-        empCode: text(f.empCode),
-        avatar: '',
-        isDel: 0,
-        shops: entries.shops,
-      };
-      state.employees.push(emp);
-      syncAccount(ctx.data, emp);
-      return ok({ empId: emp.empId }, '新增成功');
-    },
-    auth,
-  );
+      if (mobileTaken(ctx.data, mobile, emp)) return fail('该手机号已注册，请更换手机号');
+      next.mobile = mobile;
+    }
+    if ('name' in f) {
+      if (!text(f.name).trim()) return fail('请输入员工姓名');
+      next.name = text(f.name).trim();
+    }
+    if ('empCode' in f) next.empCode = text(f.empCode);
+    const entries = readEntries(ctx, f.shopRole);
+    if (!entries.ok) return fail(entries.msg);
+    // Shops the caller cannot see stay as they were.
+    const kept = emp.shops.filter((s) => !mayManage(account, s.shpSqn, ['A3001']));
+    next.shops = [...kept, ...entries.shops];
+    Object.assign(emp, next);
+    if (ctx.data.accounts.some((a) => a.mobile === before)) syncAccount(ctx.data, emp, before);
+    return ok(null, '修改成功');
+  });
 
-  api.on(
-    'updateEmployee',
-    (_req, ctx) => {
-      const f = ctx.fields;
-      const account = ctx.account as DemoAccount;
-      const state = area(ctx.data);
-      const emp = state.employees.find((e) => String(e.empId) === text(f.empId));
-      const toggling = 'isDel' in f;
-      const right = toggling ? ['A3002'] : ['A3001'];
-      if (!emp || !emp.shops.some((s) => mayManage(account, s.shpSqn, right))) {
-        return fail('员工不存在');
-      }
-      if (toggling) {
-        // Enabling or disabling keeps the employee's shops and roles.
-        emp.isDel = text(f.isDel) === '1' ? 1 : 0;
-        return ok(null, emp.isDel ? '停用成功' : '启用成功');
-      }
-      const before = emp.mobile;
-      const next = { ...emp };
-      if ('mobile' in f) {
-        const mobile = text(f.mobile);
-        if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
-        if (mobileTaken(ctx.data, mobile, emp)) return fail('该手机号已注册，请更换手机号');
-        next.mobile = mobile;
-      }
-      if ('name' in f) {
-        if (!text(f.name).trim()) return fail('请输入员工姓名');
-        next.name = text(f.name).trim();
-      }
-      if ('empCode' in f) next.empCode = text(f.empCode);
-      const entries = readEntries(ctx, f.shopRole);
-      if (!entries.ok) return fail(entries.msg);
-      // Shops the caller cannot see stay as they were.
-      const kept = emp.shops.filter((s) => !mayManage(account, s.shpSqn, ['A3001']));
-      next.shops = [...kept, ...entries.shops];
-      Object.assign(emp, next);
-      if (ctx.data.accounts.some((a) => a.mobile === before)) syncAccount(ctx.data, emp, before);
-      return ok(null, '修改成功');
-    },
-    auth,
-  );
+  api.signedIn('shopRoleList', (_req, ctx) => {
+    const account = ctx.account;
+    const state = area(ctx.data);
+    const emp = state.employees.find((e) => String(e.empId) === text(ctx.fields.empId));
+    const shops = openShops(ctx.data)
+      .map((o) => o.shop)
+      .filter((shop) => mayManage(account, shop.shpSqn, ['A3001']));
+    return ok(
+      shops.map((shop) => {
+        const held = emp?.shops.find((s) => s.shpSqn === shop.shpSqn);
+        return {
+          shpSqn: shop.shpSqn,
+          shpName: shop.shpName,
+          flag: held ? 1 : 0,
+          ifoRolesList: state.roles
+            .filter((role) => role.shpSqn === shop.shpSqn)
+            .map((role) => ({
+              id: role.id,
+              rolesName: role.rolesName,
+              flag: held?.rolesId === role.id ? 1 : 0,
+            })),
+        };
+      }),
+    );
+  });
 
-  api.on(
-    'shopRoleList',
-    (_req, ctx) => {
-      const account = ctx.account as DemoAccount;
-      const state = area(ctx.data);
-      const emp = state.employees.find((e) => String(e.empId) === text(ctx.fields.empId));
-      const shops = openShops(ctx.data)
-        .map((o) => o.shop)
-        .filter((shop) => mayManage(account, shop.shpSqn, ['A3001']));
-      return ok(
-        shops.map((shop) => {
-          const held = emp?.shops.find((s) => s.shpSqn === shop.shpSqn);
-          return {
-            shpSqn: shop.shpSqn,
-            shpName: shop.shpName,
-            flag: held ? 1 : 0,
-            ifoRolesList: state.roles
-              .filter((role) => role.shpSqn === shop.shpSqn)
-              .map((role) => ({
-                id: role.id,
-                rolesName: role.rolesName,
-                flag: held?.rolesId === role.id ? 1 : 0,
-              })),
-          };
-        }),
-      );
-    },
-    auth,
-  );
+  api.signedIn('roleList', (_req, ctx) => {
+    const shpSqn = text(ctx.fields.shpSqn);
+    if (!findShop(ctx.data, shpSqn) || !isAdmin(ctx.account, shpSqn)) {
+      return fail('无权查看该店铺角色');
+    }
+    return ok(
+      area(ctx.data)
+        .roles.filter((role) => role.shpSqn === shpSqn)
+        .map(({ id, rolesName, content }) => ({ id, rolesName, content, shpSqn })),
+    );
+  });
 
-  api.on(
-    'roleList',
-    (_req, ctx) => {
-      const shpSqn = text(ctx.fields.shpSqn);
-      if (!findShop(ctx.data, shpSqn) || !isAdmin(ctx.account as DemoAccount, shpSqn)) {
-        return fail('无权查看该店铺角色');
-      }
-      return ok(
-        area(ctx.data)
-          .roles.filter((role) => role.shpSqn === shpSqn)
-          .map(({ id, rolesName, content }) => ({ id, rolesName, content, shpSqn })),
-      );
-    },
-    auth,
-  );
-
-  const saveRole = (ctx: EndpointContext, existing?: StaffRole) => {
+  const saveRole = (ctx: SignedInContext, existing?: StaffRole) => {
     const f = ctx.fields;
     const shpSqn = text(f.shpSqn);
     const rolesName = text(f.rolesName).trim();
     const state = area(ctx.data);
-    if (!findShop(ctx.data, shpSqn) || !isAdmin(ctx.account as DemoAccount, shpSqn)) {
+    if (!findShop(ctx.data, shpSqn) || !isAdmin(ctx.account, shpSqn)) {
       return fail('店铺不存在');
     }
     if (!rolesName || rolesName.length > 10) return fail('请填写角色名称(10字以内)');
@@ -455,48 +432,36 @@ export function register(api: DemoApi): void {
     return ok(null, '新增成功');
   };
 
-  api.on('roleSave', (_req, ctx) => saveRole(ctx), auth);
+  api.signedIn('roleSave', (_req, ctx) => saveRole(ctx));
 
-  api.on(
-    'roleUpdate',
-    (_req, ctx) => {
-      const role = area(ctx.data).roles.find(
-        (r) => String(r.id) === text(ctx.fields.id) && r.shpSqn === text(ctx.fields.shpSqn),
-      );
-      return role ? saveRole(ctx, role) : fail('角色不存在');
-    },
-    auth,
-  );
+  api.signedIn('roleUpdate', (_req, ctx) => {
+    const role = area(ctx.data).roles.find(
+      (r) => String(r.id) === text(ctx.fields.id) && r.shpSqn === text(ctx.fields.shpSqn),
+    );
+    return role ? saveRole(ctx, role) : fail('角色不存在');
+  });
 
-  api.on(
-    'roleRemove',
-    (_req, ctx) => {
-      const state = area(ctx.data);
-      const role = state.roles.find((r) => String(r.id) === text(ctx.fields.id));
-      if (!role || !isAdmin(ctx.account as DemoAccount, role.shpSqn)) return fail('角色不存在');
-      if (state.employees.some((e) => e.shops.some((s) => s.rolesId === role.id))) {
-        return fail('该角色已分配给员工，不能删除');
-      }
-      state.roles.splice(state.roles.indexOf(role), 1);
-      return ok(null, '删除成功');
-    },
-    auth,
-  );
+  api.signedIn('roleRemove', (_req, ctx) => {
+    const state = area(ctx.data);
+    const role = state.roles.find((r) => String(r.id) === text(ctx.fields.id));
+    if (!role || !isAdmin(ctx.account, role.shpSqn)) return fail('角色不存在');
+    if (state.employees.some((e) => e.shops.some((s) => s.rolesId === role.id))) {
+      return fail('该角色已分配给员工，不能删除');
+    }
+    state.roles.splice(state.roles.indexOf(role), 1);
+    return ok(null, '删除成功');
+  });
 
-  api.on('roleTreeList', () => ok(tree(undefined)), auth);
+  api.signedIn('roleTreeList', () => ok(tree(undefined)));
 
-  api.on(
-    'treeListFlag',
-    (_req, ctx) => {
-      const shpSqn = text(ctx.fields.shpSqn);
-      const role = area(ctx.data).roles.find(
-        (r) => String(r.id) === text(ctx.fields.rolesId) && r.shpSqn === shpSqn,
-      );
-      if (!role || !isAdmin(ctx.account as DemoAccount, shpSqn)) return fail('角色不存在');
-      return ok(tree(role));
-    },
-    auth,
-  );
+  api.signedIn('treeListFlag', (_req, ctx) => {
+    const shpSqn = text(ctx.fields.shpSqn);
+    const role = area(ctx.data).roles.find(
+      (r) => String(r.id) === text(ctx.fields.rolesId) && r.shpSqn === shpSqn,
+    );
+    if (!role || !isAdmin(ctx.account, shpSqn)) return fail('角色不存在');
+    return ok(tree(role));
+  });
 }
 
 /** Role changes reach the accounts of employees that have one (the seeded ones may not). */

@@ -47,6 +47,9 @@ type State = {
 
 const BLACK = '#000000';
 
+// A row that the next page repeats (employees added meanwhile) is shown once.
+const employeeKey = (row: EmployeeItem) => String(row.empId);
+
 /** The shop's employees, five a page; enable or disable one, add one, open one for editing. */
 export class EmployeeList extends Component<Props, State> {
   state: State = {
@@ -71,6 +74,7 @@ export class EmployeeList extends Component<Props, State> {
     pageSize: EMPLOYEE_PAGE_SIZE,
     failureState: RefreshState.Failure,
     label: '员工列表失败:',
+    keyOf: (row) => employeeKey(row),
     load: (page, pageSize) => this.loadPage(page, pageSize),
     onResult: (result) => this.showPage(result),
   });
@@ -222,8 +226,6 @@ export class EmployeeList extends Component<Props, State> {
     );
   };
 
-  private keyOf = (_item: EmployeeItem, index: number) => String(index);
-
   private renderEmpty = () =>
     this.state.isShowEmpty ? (
       <View style={[styles.empty, { height: this.state.listHeight }]}>
@@ -249,7 +251,7 @@ export class EmployeeList extends Component<Props, State> {
             data={this.state.employeeList}
             extraData={this.state.isShowEmpty}
             renderItem={this.renderEmployee}
-            keyExtractor={this.keyOf}
+            keyExtractor={employeeKey}
             ListEmptyComponent={this.renderEmpty}
             onHeaderRefresh={this.onHeaderRefresh}
             onFooterRefresh={this.onFooterRefresh}

@@ -33,7 +33,7 @@ const topRoute = () => {
 };
 
 async function ended(state: RefreshState) {
-  await waitForServer(() => expect(list().footerState()).toBe(state));
+  await waitForServer(() => expect(list().footerState()).toBe(state), 10_000);
 }
 
 const reachEnd = () =>

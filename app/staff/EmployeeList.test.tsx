@@ -183,8 +183,9 @@ describe('enabling and disabling', () => {
   });
 
   it.each([
-    ['refused', fail('员工不存在'), '员工不存在'],
-    ['a dropped connection', scripted({ hangUp: true }), undefined],
+    ['refused', fail('员工不存在'), ['员工不存在']],
+    // The client's own toast only: the failure carries no msg.
+    ['an expired login', { code: 611, msg: '登录过期' }, ['登录过期，请重新登录']],
   ])(
     '%s: the toast shows the msg when there is one, and nothing reloads',
     async (_w, answer, text) => {
@@ -195,8 +196,7 @@ describe('enabling and disabling', () => {
       fireEvent.press(screen.getAllByText('停用')[0]);
       await waitForServer(() => expect(toggles()).toHaveLength(1));
       await waitForServer(() => expect(screen.queryByTestId('loading-modal')).toBeNull());
-      if (text) expect(shown).toHaveBeenCalledWith(text);
-      else expect(shown).not.toHaveBeenCalled();
+      expect(shown.mock.calls.map((call) => call[0])).toEqual(text);
       expect(pages()).toEqual([1]);
     },
   );

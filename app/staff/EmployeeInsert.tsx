@@ -19,13 +19,13 @@ import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
 import type { ShopRoleChoice } from '../net/ShopActions';
 import { toast } from '../platform/toast';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { FORM_PLACEHOLDER } from '../widgets/formStyles';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { MOBILE_LENGTH } from '../widgets/inputRules';
 import { LoadingModal } from '../widgets/LoadingModal';
-import { NavBar } from '../widgets/NavBar';
 import { ScreenUtil } from '../widgets/ScreenUtil';
+import { singleFlight } from '../widgets/singleFlight';
 import { EmployeeActions, type ShopRoleEntry, type UpdateEmployeeParams } from './EmployeeActions';
 import { employeeFailureText, hasAsciiSpace, shopRolesOf } from './staffRules';
 
@@ -44,7 +44,6 @@ type State = {
 
 type Received = { name: string; mobile: string; empCode: string };
 
-const BLACK = '#000000';
 const BACK_DELAY_MS = 1000;
 
 const textOf = (value: unknown) =>
@@ -70,8 +69,8 @@ export class EmployeeInsert extends Component<Props, State> {
   /** The choice screen's list as last handed back, shown again on the next visit. */
   private shopRoleInfo: ShopRoleChoice[] = [];
   private mounted = false;
-  // From a press until the request settles, and from a successful save until the form has gone.
-  private saving = false;
+  // Set by a successful save: the form stays inert until it has gone back.
+  private saved = false;
   private backTimer: ReturnType<typeof setTimeout> | undefined;
   private removeChoiceListener: (() => void) | undefined;
   private backListener: NativeEventSubscription | undefined;
@@ -117,13 +116,12 @@ export class EmployeeInsert extends Component<Props, State> {
       shopRoles: this.shopRoleInfo,
     });
 
-  private goBack = () => NavigationUtil.goBack(this);
-
-  private save = () => {
-    if (this.saving) return;
-    if (this.isNew) this.queryAddEmployeeInfo();
-    else this.queryUpdateEmployeeInfo();
-  };
+  private save = singleFlight(
+    () => (this.isNew ? this.queryAddEmployeeInfo() : this.queryUpdateEmployeeInfo()),
+    {
+      blockedWhile: () => this.saved,
+    },
+  );
 
   queryAddEmployeeInfo = () => {
     const { name, mobile, empCode, selectShopRoles } = this.state;
@@ -131,7 +129,7 @@ export class EmployeeInsert extends Component<Props, State> {
     if (mobile === '') return toast('请输入员工手机号');
     if (mobile.length < MOBILE_LENGTH) return toast('请输入正确的手机号');
     if (selectShopRoles.length === 0) return toast('请选择归属店铺和角色');
-    void this.send(
+    return this.send(
       () => this.props.employee.addEmployee({ mobile, name, empCode, shopRole: selectShopRoles }),
       '新增员工成功',
     );
@@ -151,22 +149,21 @@ export class EmployeeInsert extends Component<Props, State> {
       body.name = name;
     }
     if (selectShopRoles.length === 0) return toast('请选择归属店铺和角色');
-    void this.send(() => this.props.employee.updateEmployee(body), '编辑员工成功');
+    return this.send(() => this.props.employee.updateEmployee(body), '编辑员工成功');
   };
 
   private async send(request: () => Promise<unknown>, done: string) {
-    this.saving = true;
     this.setState({ loading: true });
     try {
       await request();
     } catch (failure) {
-      this.saving = false;
       if (!this.mounted) return;
       this.setState({ loading: false });
       const text = employeeFailureText(failure);
       if (text) toast(text);
       return;
     }
+    this.saved = true;
     if (!this.mounted) return;
     this.setState({ loading: false });
     toast(done);
@@ -180,10 +177,7 @@ export class EmployeeInsert extends Component<Props, State> {
     const count = this.state.selectShopRoles.length;
     return (
       <View style={styles.page}>
-        <NavBar
-          title={this.isNew ? translate('employeeInsert') : '员工信息'}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title={this.isNew ? translate('employeeInsert') : '员工信息'} />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           <View style={styles.field}>
             <TextInput

@@ -19,15 +19,15 @@ import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { toast } from '../platform/toast';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { LoadingModal } from '../widgets/LoadingModal';
-import { NavBar } from '../widgets/NavBar';
 import { EMPLOYEE_PAGE_SIZE, Pager, type PageResult } from '../widgets/paging';
 import { PermissionModal } from '../widgets/PermissionModal';
 import { RefreshList } from '../widgets/RefreshList';
 import { RefreshState } from '../widgets/RefreshState';
 import { ScreenUtil } from '../widgets/ScreenUtil';
+import { singleFlight } from '../widgets/singleFlight';
 import { EmployeeActions, type EmployeeItem } from './EmployeeActions';
 import { employeeFailureText, isDisabled } from './staffRules';
 
@@ -44,8 +44,6 @@ type State = {
   showPermission: boolean;
   listHeight: number;
 };
-
-const BLACK = '#000000';
 
 // A row that the next page repeats (employees added meanwhile) is shown once.
 const employeeKey = (row: EmployeeItem) => String(row.empId);
@@ -66,7 +64,6 @@ export class EmployeeList extends Component<Props, State> {
   private listeners: (() => void)[] = [];
   private backListener: NativeEventSubscription | undefined;
   private mounted = false;
-  private toggling = false;
   // Whether the load now reporting stopped at the permission check.
   private denied = false;
 
@@ -134,38 +131,32 @@ export class EmployeeList extends Component<Props, State> {
     if (this.mounted) this.list.current?.startHeaderRefreshing();
   };
 
-  queryDisableEmployeeInfo = async (item: EmployeeItem) => {
-    if (this.toggling) return;
-    this.toggling = true;
+  queryDisableEmployeeInfo = singleFlight(async (item: EmployeeItem) => {
+    if (!holdsCode(await storedPermissionCodes(), 'A3002')) {
+      if (this.mounted) this.setState({ showPermission: true });
+      return;
+    }
+    const isDel = isDisabled(item.isDel) ? 0 : 1;
+    this.setState({ loading: true });
     try {
-      if (!holdsCode(await storedPermissionCodes(), 'A3002')) {
-        if (this.mounted) this.setState({ showPermission: true });
-        return;
-      }
-      const isDel = isDisabled(item.isDel) ? 0 : 1;
-      this.setState({ loading: true });
-      try {
-        await this.props.employee.updateEmployee({
-          empId: item.empId,
-          isDel,
-          // The server's contract for a toggle: one entry of this shop, without a role.
-          shopRole: [{ shpSqn: this.shpSqn, rolesId: '', roleName: '' }],
-        });
-      } catch (failure) {
-        if (!this.mounted) return;
-        this.setState({ loading: false });
-        const text = employeeFailureText(failure);
-        if (text) toast(text);
-        return;
-      }
+      await this.props.employee.updateEmployee({
+        empId: item.empId,
+        isDel,
+        // The server's contract for a toggle: one entry of this shop, without a role.
+        shopRole: [{ shpSqn: this.shpSqn, rolesId: '', roleName: '' }],
+      });
+    } catch (failure) {
       if (!this.mounted) return;
       this.setState({ loading: false });
-      this.startPullDownQueryEmployeeList();
-      toast(isDel === 1 ? '停用成功' : '启用成功');
-    } finally {
-      this.toggling = false;
+      const text = employeeFailureText(failure);
+      if (text) toast(text);
+      return;
     }
-  };
+    if (!this.mounted) return;
+    this.setState({ loading: false });
+    this.startPullDownQueryEmployeeList();
+    toast(isDel === 1 ? '停用成功' : '启用成功');
+  });
 
   _navgatorEmployeeInsert = async (item?: EmployeeItem) => {
     if (!holdsCode(await storedPermissionCodes(), 'A3001')) {
@@ -184,7 +175,6 @@ export class EmployeeList extends Component<Props, State> {
     }
   };
 
-  private goBack = () => NavigationUtil.goBack(this);
   private addEmployee = () => void this._navgatorEmployeeInsert();
   private closePermission = () => this.setState({ showPermission: false });
   private onListLayout = (event: LayoutChangeEvent) =>
@@ -237,10 +227,7 @@ export class EmployeeList extends Component<Props, State> {
   render() {
     return (
       <View style={styles.page}>
-        <NavBar
-          title={translate('employeeManage')}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title={translate('employeeManage')} />
         <View style={styles.notice}>
           <Text style={styles.noticeText}>如员工已离职，请对账户进行停用</Text>
         </View>

@@ -19,12 +19,12 @@ import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { confirmAlert } from '../platform/confirmAlert';
 import { toast } from '../platform/toast';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { failureText } from '../widgets/failureText';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { LoadingModal } from '../widgets/LoadingModal';
-import { NavBar } from '../widgets/NavBar';
 import { ScreenUtil } from '../widgets/ScreenUtil';
+import { singleFlight } from '../widgets/singleFlight';
 import { EmployeeActions, type RoleItem } from './EmployeeActions';
 
 type Props = ActionProps<{ employee: typeof EmployeeActions }> & {
@@ -34,14 +34,11 @@ type Props = ActionProps<{ employee: typeof EmployeeActions }> & {
 
 type State = { roles: RoleItem[]; loading: boolean };
 
-const BLACK = '#000000';
-
 /** The shop's roles under the fixed super-administrator card: add, edit and delete roles. */
 export class RoleManage extends Component<Props, State> {
   state: State = { roles: [], loading: true };
 
   private mounted = false;
-  private removing = false;
   private removeFocusListener: (() => void) | undefined;
   private backListener: NativeEventSubscription | undefined;
 
@@ -85,20 +82,16 @@ export class RoleManage extends Component<Props, State> {
     });
   };
 
-  private async remove(role: RoleItem) {
-    if (this.removing) return;
-    this.removing = true;
+  private remove = singleFlight(async (role: RoleItem) => {
     try {
       await this.props.employee.roleRemove({ id: role.id });
     } catch (failure) {
       toast(failureText(failure) || translate('operationFailed'));
       return;
-    } finally {
-      this.removing = false;
     }
     if (this.mounted) this._getRoleMain();
     toast('删除角色成功');
-  }
+  });
 
   private openRole = (role: RoleItem) =>
     NavigationUtil.forward(this, 'RoleUpdate', { ...role, shpSqn: this.shpSqn(), type: 'update' });
@@ -106,15 +99,10 @@ export class RoleManage extends Component<Props, State> {
   private addRole = () =>
     NavigationUtil.forward(this, 'RoleUpdate', { shpSqn: this.shpSqn(), type: 'insert' });
 
-  private goBack = () => NavigationUtil.goBack(this);
-
   render() {
     return (
       <View style={styles.page}>
-        <NavBar
-          title={translate('roleManage')}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title={translate('roleManage')} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
           <View style={styles.adminCard}>
             <View style={styles.adminTitle}>

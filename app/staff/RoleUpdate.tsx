@@ -18,14 +18,14 @@ import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { toast } from '../platform/toast';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { failureText } from '../widgets/failureText';
 import { FORM_PLACEHOLDER } from '../widgets/formStyles';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { LoadingModal } from '../widgets/LoadingModal';
-import { NavBar } from '../widgets/NavBar';
 import { ScreenUtil } from '../widgets/ScreenUtil';
-import { EmployeeActions, type ResourceTreeGroup } from './EmployeeActions';
+import { singleFlight } from '../widgets/singleFlight';
+import { EmployeeActions, type ResourceTreeGroup, type RoleSaveParams } from './EmployeeActions';
 import { hasAsciiSpace, resourceListOf } from './staffRules';
 
 type Props = ActionProps<{ employee: typeof EmployeeActions }> & {
@@ -42,7 +42,6 @@ type State = {
 
 type Params = Partial<RootStackParamList['RoleUpdate']>;
 
-const BLACK = '#000000';
 const TREE_WIDTH = ScreenUtil.screenWidth * 0.95;
 
 const textOf = (value: unknown) =>
@@ -53,7 +52,6 @@ export class RoleUpdate extends Component<Props, State> {
   state: State = { name: '', content: '', tree: [], loading: true };
 
   private mounted = false;
-  private saving = false;
   private backListener: NativeEventSubscription | undefined;
 
   componentDidMount() {
@@ -113,22 +111,26 @@ export class RoleUpdate extends Component<Props, State> {
       ),
     }));
 
-  _confirmSubmit = async () => {
-    if (this.saving) return;
+  // The checks run at once; only the request holds the button.
+  _confirmSubmit = singleFlight(() => {
     const resourceList = resourceListOf(this.state.tree);
     const { name, content } = this.state;
     if (name === '') return toast('请填写角色名称');
     if (resourceList.length === 0) return toast('请至少选择一个权限功能');
     const params = this.params();
-    const body = { shpSqn: params.shpSqn ?? '', rolesName: name, content, resourceList };
+    return this.submit(
+      { shpSqn: params.shpSqn ?? '', rolesName: name, content, resourceList },
+      params.id ?? '',
+    );
+  });
+
+  private async submit(body: RoleSaveParams, id: string | number) {
     const insert = this.isInsert();
-    this.saving = true;
     this.setState({ loading: true });
     try {
       if (insert) await this.props.employee.roleSave(body);
-      else await this.props.employee.roleUpdate({ ...body, id: params.id ?? '' });
+      else await this.props.employee.roleUpdate({ ...body, id });
     } catch (failure) {
-      this.saving = false;
       if (!this.mounted) return;
       this.setState({ loading: false });
       toast(failureText(failure) || translate('operationFailed'));
@@ -138,13 +140,12 @@ export class RoleUpdate extends Component<Props, State> {
     this.setState({ loading: false });
     toast(insert ? '新增角色成功' : '更新角色成功');
     NavigationUtil.goBack(this);
-  };
+  }
 
   // A name with an ASCII space is refused whole; redrawing puts the field back to its text.
   private onChangeName = (name: string) =>
     this.setState((prev) => ({ name: hasAsciiSpace(name) ? prev.name : name }));
   private onChangeContent = (content: string) => this.setState({ content });
-  private goBack = () => NavigationUtil.goBack(this);
   private save = () => void this._confirmSubmit();
 
   private renderTree() {
@@ -184,10 +185,7 @@ export class RoleUpdate extends Component<Props, State> {
   render() {
     return (
       <View style={styles.page}>
-        <NavBar
-          title={translate(this.isInsert() ? 'roleInsert' : 'roleEdit')}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title={translate(this.isInsert() ? 'roleInsert' : 'roleEdit')} />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           <View style={styles.field}>
             <TextInput

@@ -8,11 +8,10 @@ import type { RootStackParamList } from '../frame/routes';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { ShopActions, type ShopRoleChoice } from '../net/ShopActions';
 import { toast } from '../platform/toast';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { failureText } from '../widgets/failureText';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { LoadingModal } from '../widgets/LoadingModal';
-import { NavBar } from '../widgets/NavBar';
 import { EmployeeActions } from './EmployeeActions';
 import { ShopRoleCell } from './ShopRoleCell';
 import { isChosen, toggleRole, toggleShop } from './staffRules';
@@ -23,8 +22,6 @@ type Props = ActionProps<{ employee: typeof EmployeeActions; shop: typeof ShopAc
 };
 
 type State = { list: ShopRoleChoice[]; loading: boolean };
-
-const BLACK = '#000000';
 
 // The screen changes its records as the user taps: it works on its own copy, never on the list
 // the form keeps for the next visit.
@@ -96,10 +93,7 @@ export class SelectShopAndRolePage extends Component<Props, State> {
   render() {
     return (
       <View style={styles.page}>
-        <NavBar
-          title="选择店铺及角色"
-          headerLeft={<BackButton color={BLACK} onPress={this.commonBack} />}
-        />
+        <BackBar title={'选择店铺及角色'} onBack={this.commonBack} />
         <ScrollView style={styles.list}>
           {this.state.list.map((shop, index) => (
             <ShopRoleCell

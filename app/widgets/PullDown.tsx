@@ -122,17 +122,21 @@ export class PullDownArea extends Component<PullDownAreaProps, PullState> {
     this.setState({ pull: 0 });
   };
 
+  // The indicator floats over the top of the content, as Android's does: the content never
+  // shifts under a finger about to tap it when a load starts or ends.
   private renderIndicator() {
     const { refreshing, title, titleColor } = this.props;
     const { pull } = this.state;
     if (!refreshing && pull === 0) return null;
+    const shown = refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD);
     return (
-      <View
-        testID="pull-indicator"
-        style={[styles.indicator, { height: refreshing ? INDICATOR_HEIGHT : pull }]}
-      >
+      <View pointerEvents="none" style={styles.overlay}>
         <View
-          style={[styles.row, { opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }]}
+          testID="pull-indicator"
+          style={[
+            styles.pill,
+            { opacity: shown, transform: [{ translateY: (shown - 1) * INDICATOR_HEIGHT }] },
+          ]}
         >
           <ActivityIndicator
             color={Constants.primaryColor}
@@ -158,8 +162,8 @@ export class PullDownArea extends Component<PullDownAreaProps, PullState> {
         onResponderTerminate={this.onCancel}
         onResponderTerminationRequest={() => false}
       >
-        {this.renderIndicator()}
         {this.props.children}
+        {this.renderIndicator()}
       </View>
     );
   }
@@ -227,7 +231,14 @@ export class RefreshScrollView extends Component<RefreshScrollViewProps> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  overlay: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: Constants.white,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+  },
   title: { marginLeft: 8, fontSize: Constants.minTextSize },
 });

@@ -92,6 +92,13 @@ export const Constants = {
   backdropColor: 'rgba(0, 0, 0, 0.3)',
   /** Behind the waiting overlay. */
   maskColor: 'rgba(0, 0, 0, 0.6)',
+  cardTitleColor: '#333333',
+  /** The avatar column of an employee card. */
+  avatarColumnColor: '#FBEDDF',
+  /** A shop's mark in the shop-and-role choice, chosen and not. */
+  shopChosenColor: '#FE5424',
+  shopUnchosenColor: '#cacaca',
+  cellDividerColor: '#E7E7E7',
 
   // sizes
   iosnavHeaderHeight: 60,

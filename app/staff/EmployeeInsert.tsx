@@ -235,8 +235,6 @@ export class EmployeeInsert extends Component<Props, State> {
 
 export default connectScreen(EmployeeInsert, { employee: EmployeeActions });
 
-const LINE_COLOR = '#DBDBDB';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.white },
   body: { paddingHorizontal: 20, paddingBottom: 40 },
@@ -244,20 +242,20 @@ const styles = StyleSheet.create({
     height: 50,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE_COLOR,
+    borderBottomColor: Constants.fieldLineColor,
   },
   input: {
     height: '100%',
     padding: 0,
     fontSize: 15,
-    color: '#222222',
+    color: Constants.darkTextColor,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   choiceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  choiceLabel: { fontSize: 15, color: '#222222' },
+  choiceLabel: { fontSize: 15, color: Constants.darkTextColor },
   choiceRight: { flexDirection: 'row', alignItems: 'center' },
-  choiceValue: { marginRight: 4, fontSize: 14, color: '#999999' },
+  choiceValue: { marginRight: 4, fontSize: 14, color: Constants.hintTextColor },
   note: { marginTop: 12, fontSize: 13, color: Constants.primaryColor },
   save: {
     alignSelf: 'center',

@@ -259,7 +259,12 @@ export default connectScreen(EmployeeList, { employee: EmployeeActions });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.miWhite },
-  notice: { height: 40, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#fff' },
+  notice: {
+    height: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: Constants.white,
+  },
   noticeText: { fontSize: 13, color: Constants.primaryColor },
   listBox: { flex: 1 },
   list: { flex: 1 },
@@ -273,7 +278,7 @@ const styles = StyleSheet.create({
     width: ScreenUtil.screenWidth / 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FBEDDF',
+    backgroundColor: Constants.avatarColumnColor,
   },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   name: { marginTop: 8, paddingHorizontal: 4, fontSize: 14, color: Constants.primaryColor },
@@ -293,7 +298,7 @@ const styles = StyleSheet.create({
     width: ScreenUtil.screenWidth * 0.4,
     height: (ScreenUtil.screenWidth * 0.4 * 109) / 152,
   },
-  emptyText: { marginTop: 15, fontSize: 14, color: '#999999' },
+  emptyText: { marginTop: 15, fontSize: 14, color: Constants.hintTextColor },
   add: {
     flexDirection: 'row',
     alignSelf: 'center',

@@ -171,8 +171,8 @@ const styles = StyleSheet.create({
   },
   adminTitle: { flexDirection: 'row', alignItems: 'center' },
   adminMark: { width: 26, height: 29 },
-  adminName: { marginLeft: 10, fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  adminText: { marginTop: 12, fontSize: 13, lineHeight: 19, color: '#999999' },
+  adminName: { marginLeft: 10, fontSize: 16, fontWeight: 'bold', color: Constants.cardTitleColor },
+  adminText: { marginTop: 12, fontSize: 13, lineHeight: 19, color: Constants.hintTextColor },
   roleCard: {
     width: CARD_WIDTH,
     height: 90,
@@ -183,8 +183,8 @@ const styles = StyleSheet.create({
     backgroundColor: Constants.white,
   },
   roleText: { width: CARD_WIDTH * 0.75, paddingLeft: 15 },
-  roleName: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  roleContent: { marginTop: 8, fontSize: 13, color: '#999999' },
+  roleName: { fontSize: 16, fontWeight: 'bold', color: Constants.cardTitleColor },
+  roleContent: { marginTop: 8, fontSize: 13, color: Constants.hintTextColor },
   remove: {
     width: CARD_WIDTH * 0.2,
     height: '100%',

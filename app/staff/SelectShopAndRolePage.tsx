@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { ScrollView, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { Constants } from '../frame/Constants';
 import { AppEventBus } from '../frame/events';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
@@ -118,6 +119,6 @@ export default connectScreen(SelectShopAndRolePage, {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Constants.white },
   list: { flex: 1 },
 });

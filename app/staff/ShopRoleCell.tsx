@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShopRole } from '../net/ShopActions';
+import { Constants } from '../frame/Constants';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { isChosen } from './staffRules';
 
@@ -30,7 +31,10 @@ export function ShopRoleCell({
         onPress={onShopSelectFunc}
       >
         <Image
-          style={[styles.mark, { tintColor: shopStatus ? '#FE5424' : '#cacaca' }]}
+          style={[
+            styles.mark,
+            { tintColor: shopStatus ? Constants.shopChosenColor : Constants.shopUnchosenColor },
+          ]}
           source={
             shopStatus
               ? require('../img/employee/roleSelected.png')
@@ -70,12 +74,12 @@ export function ShopRoleCell({
 }
 
 const styles = StyleSheet.create({
-  cell: { width: ScreenUtil.screenWidth, backgroundColor: '#fff' },
+  cell: { width: ScreenUtil.screenWidth, backgroundColor: Constants.white },
   shopLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 48 },
   mark: { width: 15, height: 15 },
-  shopName: { marginLeft: 8, fontSize: 15, color: '#333333' },
+  shopName: { marginLeft: 8, fontSize: 15, color: Constants.cardTitleColor },
   roles: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 38, paddingRight: 15 },
   role: { flexDirection: 'row', alignItems: 'center', marginRight: 20, marginBottom: 14 },
-  roleName: { marginLeft: 6, fontSize: 14, color: '#666666' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E7E7E7' },
+  roleName: { marginLeft: 6, fontSize: 14, color: Constants.greyTextColor },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.cellDividerColor },
 });

@@ -3,11 +3,14 @@
 // code as 123456.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { ok } from '../devserver/envelopes';
+import { scripted } from '../devserver/server';
 import {
   ACCOUNTS,
   backArrow,
   heading,
   input,
+  LOGIN_TITLE,
   openLogin,
   PASSWORD,
   screenshot,
@@ -65,6 +68,32 @@ test('registers a new number and lands on the home screen', async ({ page, origi
   assert.equal(await stored(page, 'mobile'), NEW_MOBILE);
   assert.equal(server.data.accounts.find((a) => a.mobile === NEW_MOBILE)?.shops.length, 0);
   await screenshot(page, 'account-register-home');
+});
+
+test('a registration answered after going back still ends signed in on the home screen', async ({
+  page,
+  origin,
+  server,
+}) => {
+  await openLogin(page, origin);
+  await input(page, '请输入手机号').fill(NEW_MOBILE);
+  await text(page, '用户注册').click();
+  await text(page, '发送验证码').click();
+  await text(page, '重新发送60 S').waitFor();
+  await input(page, '请设置6-16位登陆密码').fill('quorvel_1');
+  await input(page, '请输入短信验证码').fill(SMS_CODE);
+  // the answer takes its time; the merchant goes back meanwhile
+  server.script(
+    'doRegister',
+    scripted({ body: ok({ token: server.issueToken(ACCOUNTS.noShop) }), delayMs: 1500 }),
+  );
+  await text(page, '注册', true).click();
+  await backArrow(page).click();
+  await text(page, LOGIN_TITLE).waitFor();
+  await text(page, '注册成功').waitFor();
+  await text(page, '首页', true).waitFor();
+  assert.equal(await stored(page, 'isLogin'), 'Aleady_logged_in');
+  assert.equal(server.requests('doRegister').length, 1);
 });
 
 test('resets a forgotten password through the SMS code and signs in with the new one', async ({

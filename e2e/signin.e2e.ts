@@ -73,7 +73,7 @@ test('the demo merchant signs in with the SMS code', async ({ page, origin }) =>
   assert.equal(await stored(page, 'isLogin'), 'Aleady_logged_in');
 });
 
-test('a forced update that a browser cannot install can be put off', async ({
+test('the browser runs the build it was served: no update check, even with a forced update out', async ({
   page,
   origin,
   server,
@@ -82,14 +82,10 @@ test('a forced update that a browser cannot install can be put off', async ({
   await page.addInitScript(() => window.localStorage.setItem('appInit', 'true'));
   await page.goto(`${origin}/`);
   await waitForAppRoot(page);
-  await page.getByText('核销页面全新改版', { exact: false }).waitFor();
+  await page.getByPlaceholder('请输入手机号').waitFor();
   await page.waitForTimeout(600);
-  await screenshot(page, 'signin-update');
-
-  await page.getByText('立即更新', { exact: true }).click();
-  await page.getByText('更新失败', { exact: true }).waitFor();
-  await page.getByText('暂不更新', { exact: true }).click();
-  await page.getByText('立即更新', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(server.requests('appLastVersion').length, 0);
+  assert.equal(await page.getByText('立即更新', { exact: true }).count(), 0);
 
   await submitPassword(page, MOBILE, PASSWORD);
   await atHome(page);

@@ -3,6 +3,7 @@ import { DEMO_MOBILE, DEMO_PASSWORD } from '../../devserver/data';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted, type RequestKey } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
+import { waitForServer } from '../../test/openScreen';
 import { setConnection } from '../../test/platform/connectionDouble';
 import { __reset as resetSecureStore } from '../../test/platform/secureStoreDouble';
 import type { Thunk } from '../net/actions';
@@ -224,6 +225,31 @@ describe('doLogin and doRegister', () => {
     expect(await loginEntries()).toEqual({ token: '', mobile: '', isLogin: '' });
   });
 
+  it.each([
+    ['doLogin', '登录失败'],
+    ['doRegister', '注册成功，请返回登录'],
+  ] as const)(
+    '%s whose sign-in cannot be stored clears all three entries and ends the new session',
+    async (name, message) => {
+      await setItems({ [StoredKeys.USER_MOBILE]: '13000000000' });
+      demo.server.script(name === 'doLogin' ? 'login' : 'doRegister', ok({ token: 'new-token' }));
+      // token (secure store) and mobile are written; the third write, isLogin, fails
+      const write = jest.mocked(AsyncStorage.setItem);
+      const real = write.getMockImplementation()!;
+      write
+        .mockImplementationOnce(real)
+        .mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+      const call =
+        name === 'doLogin'
+          ? run(LoginActions.doLogin({ splType: '-2', mobile: DEMO_MOBILE, code: DEMO_PASSWORD }))
+          : signIn.doRegister();
+      await expect(call).rejects.toEqual({ message });
+      expect(await loginEntries()).toEqual({ token: '', mobile: '', isLogin: '' });
+      await waitForServer(() => expect(demo.server.requests('signOut')).toHaveLength(1));
+      expect(demo.server.requests('signOut')[0].headers.token).toBe('new-token');
+    },
+  );
+
   it('rejects with "登录失败" when the sign-in cannot be stored, leaving the app signed out', async () => {
     // The token goes to the secure store; the first plain write is the mobile.
     jest
@@ -235,6 +261,7 @@ describe('doLogin and doRegister', () => {
     ).rejects.toEqual({ message: '登录失败' });
 
     expect(await loginEntries()).toEqual({ token: '', mobile: '', isLogin: '' });
+    await waitForServer(() => expect(demo.server.requests('signOut')).toHaveLength(1));
   });
 });
 

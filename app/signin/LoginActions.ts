@@ -9,6 +9,7 @@ import {
   type StoredKey,
 } from '../frame/storage';
 import { AddressLocal } from '../net/AddressLocal';
+import { httpClient, type SentConfig } from '../net/httpClient';
 import { decode, DecodeError, type Decoder } from '../net/decode';
 
 // The account's sign-in, sign-out, SMS codes, passwords and the app update check on the newer
@@ -87,7 +88,7 @@ const phoneExistInfo: Decoder<PhoneExistInfo> = decode.record({
  * once and its first request reads the token. A write that fails, or a success answer without
  * a token, must not pass as a sign-in: it rejects with `failureText` and stores nothing.
  */
-function storeLogin(mobile: string, failureText: string) {
+function storeLogin(mobile: string, failureText: string, unstoredText: string) {
   return async (answer: Answer | undefined): Promise<LoginMessage> => {
     let token: string;
     try {
@@ -103,12 +104,34 @@ function storeLogin(mobile: string, failureText: string) {
       await setItem(StoredKeys.ISLOGIN, LOGGED_IN);
     } catch (error) {
       logger.error('登录信息保存失败:', { message: (error as Error)?.message });
-      // Leave no half-stored sign-in behind.
-      await clearItems([StoredKeys.TOKEN, StoredKeys.ISLOGIN]).catch(() => undefined);
-      throw { message: LOGIN_FAILED_TEXT };
+      // Leave no half-stored sign-in behind, and end the session the phone could not keep: a
+      // token it no longer holds must not stay valid on the server.
+      await clearItems([StoredKeys.TOKEN, StoredKeys.USER_MOBILE, StoredKeys.ISLOGIN]).catch(
+        () => undefined,
+      );
+      endSession(token);
+      throw { message: unstoredText };
     }
     return { message: textOf(answer?.msg) || LOGIN_SUCCESS_TEXT };
   };
+}
+
+// The account exists once the server has registered it, even when the phone could not keep
+// the sign-in: the merchant signs in with the new account instead of registering again.
+export const REGISTERED_SIGN_IN_TEXT = '注册成功，请返回登录';
+
+/** Signs out the given token, whatever the store holds; its outcome changes nothing here. */
+function endSession(token: string) {
+  const config: Partial<SentConfig> = {
+    url: AddressLocal.signOut(),
+    method: 'POST',
+    data: '{}',
+    withToken: token,
+  };
+  httpClient.request(config).then(
+    () => logger.log('登出:', 'unstored sign-in ended'),
+    () => logger.log('登出:', 'unstored sign-in not ended'),
+  );
 }
 
 export const LoginActions = {
@@ -137,7 +160,7 @@ export const LoginActions = {
 
   doLogin: (params: DoLoginParams) =>
     promiseOperation<LoginMessage>('登录:', AddressLocal.login, params, {
-      resolveWith: storeLogin(params.mobile, LOGIN_FAILED_TEXT),
+      resolveWith: storeLogin(params.mobile, LOGIN_FAILED_TEXT, LOGIN_FAILED_TEXT),
       fallbackText: LOGIN_FAILED_TEXT,
     }),
 
@@ -191,6 +214,6 @@ export const LoginActions = {
   doRegister: (params: DoRegisterParams) =>
     promiseOperation<LoginMessage>('用户注册:', AddressLocal.doRegister, params, {
       // Like a failure answer without msg: the screen shows its own "注册失败".
-      resolveWith: storeLogin(params.mobile, ''),
+      resolveWith: storeLogin(params.mobile, '', REGISTERED_SIGN_IN_TEXT),
     }),
 };

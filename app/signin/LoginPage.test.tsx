@@ -322,6 +322,15 @@ describe('the update check', () => {
     }
   });
 
+  it('the browser, which runs the newest build it was served, asks for no update', async () => {
+    setPlatformOS('web');
+    demo.server.script('appLastVersion', release({ updateStatus: 1 }));
+    await openScreen(['LoginPage'], { stored: { appInit: 'true' } });
+    await settle(1000);
+    expect(demo.server.requests('appLastVersion')).toHaveLength(0);
+    expect(screen.queryByText('立即更新')).toBeNull();
+  });
+
   it('opens a forced update without release notes too', async () => {
     demo.server.script('appLastVersion', ok({ vsnNo: '2.0.0', updateStatus: 1 }));
     await openLogin();
@@ -378,6 +387,8 @@ describe('the update check', () => {
       vsnUrl?: string;
       setUp?: () => void;
       installed: boolean;
+      /** Started by opening the package's address in the system browser. */
+      browser?: boolean;
       closableAtOnce: boolean;
     };
     const HTTPS = 'https://dl.quorvel.test/app.apk';
@@ -430,43 +441,61 @@ describe('the update check', () => {
         },
       ],
       [
-        'Android without an installer',
+        'Android without an installer opens the package in the system browser',
         {
           os: 'android',
           vsnUrl: HTTPS,
+          setUp: () => packageInstallerDouble.setAvailable(false),
+          installed: true,
+          browser: true,
+          closableAtOnce: false,
+        },
+      ],
+      [
+        'Android without an installer, from a host the build does not allow',
+        {
+          os: 'android',
+          vsnUrl: 'https://evil.test/app.apk',
           setUp: () => packageInstallerDouble.setAvailable(false),
           installed: false,
           closableAtOnce: true,
         },
       ],
-    ])('forced update, %s', async (_what, { os, vsnUrl, setUp, installed, closableAtOnce }) => {
-      setPlatformOS(os);
-      setUp?.();
-      demo.server.script('appLastVersion', release({ updateStatus: 1, vsnUrl: vsnUrl ?? HTTPS }));
-      await openLogin();
-      expect(screen.queryByText('暂不更新') !== null).toBe(closableAtOnce);
+    ])(
+      'forced update, %s',
+      async (_what, { os, vsnUrl, setUp, installed, browser, closableAtOnce }) => {
+        setPlatformOS(os);
+        setUp?.();
+        demo.server.script('appLastVersion', release({ updateStatus: 1, vsnUrl: vsnUrl ?? HTTPS }));
+        await openLogin();
+        expect(screen.queryByText('暂不更新') !== null).toBe(closableAtOnce);
 
-      fireEvent.press(screen.getByText('立即更新'));
-      await act(async () => {});
-      await act(async () => {});
+        fireEvent.press(screen.getByText('立即更新'));
+        await act(async () => {});
+        await act(async () => {});
 
-      const accepted = packageInstallerDouble.calls.filter((c) => c.accepted);
-      if (os === 'ios') {
-        expect(addressOpenerDouble.opened).toEqual(installed ? [settings.IOS_STORE_ADDRESS] : []);
-      } else {
-        expect(accepted).toEqual(
-          installed ? [{ url: HTTPS, fileName: 'Quorvel商户版.apk', accepted: true }] : [],
-        );
-      }
-      // Started or not, the dialog stays; one that cannot install can now be closed.
-      expect(screen.getByText('立即更新')).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(0));
-      expect(screen.queryByText('更新失败') !== null).toBe(!installed);
-      if (!installed) {
-        fireEvent.press(screen.getByText('暂不更新'));
-        await settle(1000);
-        expect(screen.queryByText('立即更新')).toBeNull();
-      }
-    });
+        const accepted = packageInstallerDouble.calls.filter((c) => c.accepted);
+        if (os === 'ios') {
+          expect(addressOpenerDouble.opened).toEqual(installed ? [settings.IOS_STORE_ADDRESS] : []);
+        } else if (browser) {
+          expect(addressOpenerDouble.opened).toEqual([HTTPS]);
+          expect(accepted).toEqual([]);
+        } else {
+          expect(accepted).toEqual(
+            installed ? [{ url: HTTPS, fileName: 'Quorvel商户版.apk', accepted: true }] : [],
+          );
+        }
+        // Started or not, the dialog stays; one that cannot install can now be closed.
+        expect(screen.getByText('立即更新')).toBeOnTheScreen();
+        act(() => jest.advanceTimersByTime(0));
+        // iOS only logs a store page that cannot be opened
+        expect(screen.queryByText('更新失败') !== null).toBe(!installed && os === 'android');
+        if (!installed) {
+          fireEvent.press(screen.getByText('暂不更新'));
+          await settle(1000);
+          expect(screen.queryByText('立即更新')).toBeNull();
+        }
+      },
+    );
   });
 });

@@ -32,7 +32,13 @@ import {
 } from '../widgets/inputRules';
 import { singleFlight } from '../widgets/singleFlight';
 import { SubmitButton } from '../widgets/SubmitButton';
-import { canInstall, installUpdate, terminalType, updateDialogOf } from './appUpdate';
+import {
+  canInstall,
+  installUpdate,
+  terminalType,
+  updateDialogOf,
+  checksForUpdates,
+} from './appUpdate';
 import { LoginActions } from './LoginActions';
 
 type Props = ActionProps<{ login: typeof LoginActions }> & {
@@ -109,6 +115,7 @@ export class LoginPage extends Component<Props, State> {
   }
 
   _appLastVersion = () => {
+    if (!checksForUpdates()) return;
     const own = appVersion.current();
     this.props.login.appLastVersion({ tmnType: terminalType(), vsnNo: own }).then(
       async (info) => {
@@ -132,7 +139,8 @@ export class LoginPage extends Component<Props, State> {
     // The dialog stays open: the install goes on outside the app.
     const started = await installUpdate(this.state.versionUrl);
     if (started || !this.mounted) return;
-    toast(UPDATE_FAILED);
+    // iOS only logs a store page that cannot be opened; either way the dialog can now be put off.
+    if (Platform.OS !== 'ios') toast(UPDATE_FAILED);
     this.setState({ installBlocked: true });
   });
 
@@ -211,8 +219,8 @@ export class LoginPage extends Component<Props, State> {
       toast(before < FAILS_BEFORE_HINT ? message || '登录失败' : '您可以尝试短信登录或找回密码');
       return;
     }
-    if (!this.mounted) return;
-    this.setState({ activityShow: false });
+    // Signed in even when the screen has closed meanwhile: it ends on the home screen.
+    if (this.mounted) this.setState({ activityShow: false });
     NavigationUtil.reset(this, 'MainPage');
   });
 

@@ -166,6 +166,26 @@ describe('RegisterPage registration', () => {
     expect(demo.server.data.tokens.get(token)).toBe(NEW_MOBILE);
   });
 
+  it('a registration answered after going back still ends signed in on the home screen', async () => {
+    demo.server.script(
+      'doRegister',
+      scripted({ body: ok({ token: 'late-token' }), delayMs: 2000 }),
+    );
+    await openRegister();
+    fill(NEW_MOBILE, 'abc123', '123456');
+    const shown = toasts();
+    fireEvent.press(registerButton());
+    await waitForServer(() => expect(demo.server.requests('doRegister')).toHaveLength(1));
+    fireEvent.press(screen.getByText('登录'));
+    await settle();
+    expect(stackNames()).toEqual(['LoginPage']);
+
+    act(() => jest.advanceTimersByTime(2000));
+    await waitForServer(() => expect(stackNames()).toEqual(['MainPage']));
+    expect(shown).toHaveBeenCalledWith('注册成功');
+    expect(await getText(StoredKeys.ISLOGIN)).toBe('Aleady_logged_in');
+  });
+
   it('shows a spinner while it runs and ignores a second press', async () => {
     demo.server.script('doRegister', scripted({ body: ok({ token: 'tk' }), delayMs: 500 }));
     await openRegister();

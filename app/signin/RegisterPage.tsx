@@ -135,8 +135,9 @@ export class RegisterPage extends Component<Props, State> {
         smsCode: verifyCode,
         ivtCode: inviteCode,
       });
-      if (!this.mounted) return;
-      this.setState({ activityShow: false });
+      // The account is registered and signed in even when the merchant has gone back meanwhile:
+      // it ends on the home screen, as a late sign-out ends on the login screen.
+      if (this.mounted) this.setState({ activityShow: false });
       toast('注册成功');
       NavigationUtil.reset(this, 'MainPage');
     } catch (error) {

@@ -6,8 +6,9 @@ import { packageInstaller } from '../platform/packageInstaller';
 import type { AppVersionInfo } from './LoginActions';
 
 // What the login screen's update check decides, and how an update is installed: on iOS the
-// store page opens, elsewhere an Android package is downloaded and given to the system
-// installer, only over https from a host the build allows.
+// store page opens; on Android the package, only over https from a host the build allows, is
+// downloaded and given to the system installer, or opened in the system browser where the app
+// has no installer module. A browser always runs the newest build it was served: no check there.
 
 export const PACKAGE_FILE_NAME = 'Quorvel商户版.apk';
 
@@ -19,7 +20,10 @@ export type UpdateDialog = {
   versionUrl: string;
 };
 
-/** `tmnType` of the version check: "0" iOS, "1" Android (and the browser, which runs its build). */
+/** Whether this platform checks for updates at all: a browser runs the build it was served. */
+export const checksForUpdates = (): boolean => Platform.OS !== 'web';
+
+/** `tmnType` of the version check: "0" iOS, "1" Android. */
 export const terminalType = (): '0' | '1' => (Platform.OS === 'ios' ? '0' : '1');
 
 /**
@@ -57,10 +61,15 @@ export function mayDownloadFrom(address: string): boolean {
   return hostList(settings.UPDATE_HOSTS).some((allowed) => allowed.toLowerCase() === host);
 }
 
-/** Whether "更新" can start at all: the store page opens, or the package may be installed. */
+/**
+ * Whether "更新" can start at all: the store page opens (iOS); the package may be fetched and
+ * either installed by the app or, without an installer module, opened in the system browser,
+ * which downloads it and hands it to the system installer (Android).
+ */
 export async function canInstall(versionUrl: string): Promise<boolean> {
   if (Platform.OS === 'ios') return addressOpener.canOpen(settings.IOS_STORE_ADDRESS);
-  return packageInstaller.isAvailable() && mayDownloadFrom(versionUrl);
+  if (!mayDownloadFrom(versionUrl)) return false;
+  return packageInstaller.isAvailable() || addressOpener.canOpen(versionUrl);
 }
 
 /**
@@ -82,9 +91,18 @@ export async function installUpdate(versionUrl: string): Promise<boolean> {
       return false;
     }
   }
-  if (!packageInstaller.isAvailable() || !mayDownloadFrom(versionUrl)) {
+  if (!mayDownloadFrom(versionUrl)) {
     logger.log('更新包地址不可用');
     return false;
+  }
+  if (!packageInstaller.isAvailable()) {
+    try {
+      await addressOpener.open(versionUrl);
+      return true;
+    } catch {
+      logger.log('更新包地址无法打开');
+      return false;
+    }
   }
   try {
     await packageInstaller.downloadAndInstall(versionUrl, PACKAGE_FILE_NAME, mayDownloadFrom);

@@ -13,7 +13,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { launch, PHONE } from '../e2e/lib.mjs';
+
+// Chromium and the phone's page settings, as the browser tests use them.
+let launch;
+let PHONE;
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -135,6 +138,7 @@ async function main() {
   const appDist = appBuild();
   const minimalDist = minimalBuild();
   const { startDemoServer } = await tsImport('../devserver/server.ts', import.meta.url);
+  ({ launch, PHONE } = await tsImport('../e2e/lib.ts', import.meta.url));
   const appServer = await startDemoServer({ port: 0, distDir: appDist });
   const minimalServer = await startDemoServer({ port: 0, distDir: minimalDist });
   const browser = await launch();

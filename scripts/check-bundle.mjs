@@ -12,7 +12,7 @@ const html = readFileSync(path.join('dist', 'index.html'), 'utf8');
 let firstLoad = 0;
 for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
   const kib = gzipSync(readFileSync(path.join(dir, name)), { level: 9 }).length / 1024;
-  const loadedFirst = html.includes(name);
+  const loadedFirst = html.includes(`<script src="/_expo/static/js/web/${name}"`);
   if (loadedFirst) firstLoad += kib;
   console.log(
     `${kib.toFixed(1).padStart(7)} KiB  ${name}${loadedFirst ? '' : '  (loaded on demand)'}`,

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { RootApp } from './RootApp';
-import { LanguageUtil, type StoredLanguage } from '../frame/LanguageUtil';
 import { navigationRef } from '../frame/navigationRef';
 import { changeLocale, currentLocale } from '../frame/Translations';
 import { settings } from '../frame/settings';
@@ -16,29 +15,16 @@ beforeEach(async () => {
   changeLocale('en');
 });
 
-function deferLanguageRead() {
-  let finish!: (outcome: { value?: StoredLanguage; error?: Error }) => void;
-  const read = new Promise<StoredLanguage>((resolve, reject) => {
-    finish = ({ value, error }) => (error ? reject(error) : resolve(value ?? {}));
-  });
-  jest.spyOn(LanguageUtil, 'getLanguageCurrent').mockReturnValue(read);
-  return finish;
-}
-
 describe('RootApp', () => {
-  it('shows nothing until the stored language is read, registering WeChat meanwhile', async () => {
-    const finish = deferLanguageRead();
+  it('starts the navigator at once, without a storage read, registering WeChat', () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem');
     render(<RootApp />);
-    await act(async () => {});
 
-    expect(navigationRef.isReady()).toBe(false);
-    expect(screen.queryByText('SplashPage')).toBeNull();
-    expect(wechatDouble.registrations).toEqual([settings.WECHAT_APP_ID]);
-
-    await act(async () => finish({}));
-
+    expect(navigationRef.isReady()).toBe(true);
     expect(screen.getByText('SplashPage')).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashPage']);
+    expect(read).not.toHaveBeenCalled();
+    expect(wechatDouble.registrations).toEqual([settings.WECHAT_APP_ID]);
   });
 
   it.each([
@@ -48,15 +34,6 @@ describe('RootApp', () => {
     await AsyncStorage.multiSet(Object.entries(stored));
     render(<RootApp />);
     await act(async () => {});
-
-    expect(currentLocale()).toBe('zh-CN');
-    expect(screen.getByText('SplashPage')).toBeOnTheScreen();
-  });
-
-  it('still starts when the stored language cannot be read', async () => {
-    const finish = deferLanguageRead();
-    render(<RootApp />);
-    await act(async () => finish({ error: new Error('storage unavailable') }));
 
     expect(currentLocale()).toBe('zh-CN');
     expect(screen.getByText('SplashPage')).toBeOnTheScreen();

@@ -10,30 +10,24 @@ import { backKey } from '../platform/backKey';
 import { wechat } from '../platform/wechat';
 import { actionSheetRef } from '../widgets/actionSheet';
 import { LoadingOverlayHost } from '../widgets/LoadingModal';
-import { LanguageUtil, type StoredLanguage } from '../frame/LanguageUtil';
 import { navigationRef } from '../frame/navigationRef';
 import { Router } from './Router';
 import { settings } from '../frame/settings';
 import { store } from '../frame/store';
 import { changeLocale } from '../frame/Translations';
 
-type State = { show: boolean };
-
-export class RootApp extends Component<object, State> {
-  state: State = { show: false };
-
-  private languageRead: Promise<StoredLanguage>;
-  private mounted = false;
+// The stored language choice is never shown or used (the app is zh-CN whatever is stored), so
+// start-up does not wait for reading it: the navigator and the first screen mount at once.
+export class RootApp extends Component {
   private uninstallBackKey?: () => void;
 
   constructor(props: object) {
     super(props);
     LogBox.ignoreAllLogs(true);
-    this.languageRead = LanguageUtil.getLanguageCurrent();
+    changeLocale('zh-CN');
   }
 
   componentDidMount() {
-    this.mounted = true;
     // What the navigator does on Android's back key when no screen consumes it.
     this.uninstallBackKey = backKey.install(() => {
       if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
@@ -41,16 +35,9 @@ export class RootApp extends Component<object, State> {
       return true;
     });
     void wechat.registerApp(settings.WECHAT_APP_ID);
-    // Whatever is stored, the app shows zh-CN; no screen mounts before the locale is set.
-    const showApp = () => {
-      changeLocale('zh-CN');
-      if (this.mounted) this.setState({ show: true });
-    };
-    this.languageRead.then(showApp, showApp);
   }
 
   componentWillUnmount() {
-    this.mounted = false;
     this.uninstallBackKey?.();
   }
 
@@ -64,13 +51,11 @@ export class RootApp extends Component<object, State> {
               <View style={styles.fill}>
                 {/* Waiting overlays cover the whole window, the tab bar included. */}
                 <LoadingOverlayHost>
-                  {this.state.show ? (
-                    <Provider store={store}>
-                      <NavigationContainer ref={navigationRef}>
-                        <Router />
-                      </NavigationContainer>
-                    </Provider>
-                  ) : null}
+                  <Provider store={store}>
+                    <NavigationContainer ref={navigationRef}>
+                      <Router />
+                    </NavigationContainer>
+                  </Provider>
                 </LoadingOverlayHost>
               </View>
             </ActionSheetProvider>

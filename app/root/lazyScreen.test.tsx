@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component } from 'react';
+import { Component, useContext, useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { inFirstLoad, type ScreenComponent } from '../frame/routes';
 import { lazyScreen } from './lazyScreen';
@@ -118,5 +119,22 @@ describe('a screen that arrives after its route gained focus', () => {
     expect(screen.getByText('listening')).toBeTruthy();
     expect(onFocus).toHaveBeenCalledTimes(times);
     expect(navigation.listeners).toEqual([onFocus]);
+  });
+
+  it('hands the focus to a navigator inside it, which listens through the context', async () => {
+    const onFocus = jest.fn();
+    function Nested() {
+      const navigation = useContext(NavigationContext);
+      useEffect(() => navigation?.addListener('focus', onFocus), [navigation]);
+      return <Text>nested</Text>;
+    }
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen(load);
+    render(
+      <Screen navigation={navigationDouble(true)} route={{ key: 'Main-1', name: 'MainPage' }} />,
+    );
+    await act(async () => calls[0].resolve({ default: Nested }));
+    expect(screen.getByText('nested')).toBeTruthy();
+    expect(onFocus).toHaveBeenCalledTimes(1);
   });
 });

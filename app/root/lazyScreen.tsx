@@ -1,5 +1,9 @@
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../frame/Constants';
 import type { ScreenComponent, ScreenLoader } from '../frame/routes';
@@ -26,7 +30,10 @@ export function loadEveryScreen(): Promise<void> {
  * bundle and resolves at once), then the screen itself with the navigator's props. A failed
  * load (a dropped connection) offers a retry instead of an empty page.
  */
-export function lazyScreen(load: ScreenLoader): ScreenComponent {
+/** A screen of the navigator; `preload` starts fetching an on-demand screen before it opens. */
+export type NavigatorScreen = ScreenComponent & { preload?: () => void };
+
+export function lazyScreen(load: ScreenLoader): NavigatorScreen {
   if (load.firstLoad) return load.firstLoad;
   const loaded: Loaded = {};
   const fetchScreen = () =>
@@ -43,8 +50,9 @@ export function lazyScreen(load: ScreenLoader): ScreenComponent {
   function LazyScreen(props: ScreenProps) {
     const [arrived, setArrived] = useState(false);
     const [failed, setFailed] = useState(false);
-    // The screen hears its route's focus in componentDidMount; when it mounts late, the
-    // navigator has already sent that focus, so it is handed on once the screen is in place.
+    // The screen hears its route's focus in componentDidMount (a nested navigator in an effect);
+    // when it mounts late, the navigator has already sent that focus, so it is handed on once the
+    // screen is in place.
     const lateFocus = useRef<FocusListener[] | null>(null);
     const navigation = useMemo(() => {
       const given = props.navigation;
@@ -78,8 +86,14 @@ export function lazyScreen(load: ScreenLoader): ScreenComponent {
       for (const listener of listeners) listener({ type: 'focus', target: props.route?.key });
     }, [arrived, props.navigation, props.route?.key]);
 
+    if (loaded.screen && !arrived) return createElement(loaded.screen, props);
     if (loaded.screen) {
-      return createElement(loaded.screen, arrived ? { ...props, navigation } : props);
+      // A navigator inside the screen (the tabs) listens through the context, not the prop.
+      return (
+        <NavigationContext.Provider value={navigation}>
+          {createElement(loaded.screen, { ...props, navigation })}
+        </NavigationContext.Provider>
+      );
     }
     return (
       <View style={styles.page}>
@@ -91,7 +105,9 @@ export function lazyScreen(load: ScreenLoader): ScreenComponent {
       </View>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, {
+    preload: () => void fetchScreen().catch(() => undefined),
+  });
 }
 
 const styles = StyleSheet.create({

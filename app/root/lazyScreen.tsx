@@ -63,8 +63,11 @@ export function lazyScreen(load: ScreenLoader): NavigatorScreen {
       return { ...given, addListener } as typeof given;
     }, [props.navigation]);
 
+    // Drawn at once when the module was there on the first render; otherwise the module may
+    // still arrive between that render and this effect, and the screen must then follow.
+    const drawnAtOnce = useRef(loaded.screen !== undefined);
     useEffect(() => {
-      if (loaded.screen || failed) return;
+      if (drawnAtOnce.current || failed) return;
       let live = true;
       fetchScreen().then(
         () => {
@@ -86,8 +89,8 @@ export function lazyScreen(load: ScreenLoader): NavigatorScreen {
       for (const listener of listeners) listener({ type: 'focus', target: props.route?.key });
     }, [arrived, props.navigation, props.route?.key]);
 
-    if (loaded.screen && !arrived) return createElement(loaded.screen, props);
-    if (loaded.screen) {
+    if (loaded.screen && drawnAtOnce.current) return createElement(loaded.screen, props);
+    if (loaded.screen && arrived) {
       // A navigator inside the screen (the tabs) listens through the context, not the prop.
       return (
         <NavigationContext.Provider value={navigation}>

@@ -77,6 +77,12 @@ export const Constants = {
   redColor: '#FE5528',
   /** Over the camera around the scan frame. */
   shadeColor: 'rgba(0, 0, 0, 0.5)',
+  /** The order lists' segments and date button. */
+  segmentColor: '#FF942F',
+  /** Amounts on the order statistics. */
+  amountColor: '#FF6262',
+  /** Behind the date picker's sheet. */
+  sheetBackdropColor: 'rgba(0, 0, 0, 0.4)',
   paleButtonColor: '#F5DBBF',
   greyButtonColor: '#c9c9c9',
   highlightButtonColor: '#FFB949',

@@ -159,7 +159,7 @@ export class DatePickerModal extends Component<DatePickerModalProps, State> {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Constants.sheetBackdropColor },
   sheet: { width: ScreenUtil.screenWidth, backgroundColor: Constants.white },
   bar: {
     height: 44,
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Constants.rowLineColor,
   },
   button: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
   buttonText: { fontSize: 15, color: Constants.primaryColor },

@@ -13,9 +13,8 @@ import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { getText, StoredKeys } from '../frame/storage';
 import { connectScreen, type ActionProps } from '../net/actions';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
-import { NavBar } from '../widgets/NavBar';
 import { Pager, type PageResult } from '../widgets/paging';
 import { RefreshList } from '../widgets/RefreshList';
 import { RefreshState } from '../widgets/RefreshState';
@@ -37,8 +36,7 @@ type State = {
   listHeight: number;
 };
 
-const ORANGE = '#FF942F';
-const BLACK = '#000000';
+const ORANGE = Constants.segmentColor;
 const TABS = ['全部', '已核销', '未核销', '已退款'] as const;
 
 /** The shop's coupon orders, all of them or those of one state. */
@@ -103,7 +101,6 @@ export class OrderDetailPage extends Component<Props, State> {
     });
   };
 
-  private goBack = () => NavigationUtil.goBack(this);
   private onHeaderRefresh = () => void this.pager.refresh();
   private onFooterRefresh = () => void this.pager.more();
   private onListLayout = (e: LayoutChangeEvent) =>
@@ -118,7 +115,7 @@ export class OrderDetailPage extends Component<Props, State> {
   private renderEmpty = () =>
     this.state.isShowEmpty ? (
       <View style={[styles.empty, { height: this.state.listHeight }]}>
-        <Ionicons name="receipt-outline" size={64} color="#cccccc" />
+        <Ionicons name="receipt-outline" size={64} color={Constants.subLightTextColor} />
         <Text style={styles.emptyText}>暂无订单信息</Text>
       </View>
     ) : null;
@@ -127,11 +124,8 @@ export class OrderDetailPage extends Component<Props, State> {
     const { segIndex, rows } = this.state;
     return (
       <View style={styles.page}>
-        <NavBar
-          title="订单概览"
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-          barStyle={styles.bar}
-        />
+        <BackBar title={'订单概览'} />
+        <View style={styles.barLine} />
         <View style={styles.tabs}>
           <SegmentedControl
             texts={TABS}
@@ -162,7 +156,7 @@ export default connectScreen(OrderDetailPage, { order: OrderActions });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.mainBackgroundColor },
-  bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  barLine: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.fieldLineColor },
   tabs: { alignItems: 'center', paddingTop: 20, paddingBottom: 12 },
   listBox: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center' },

@@ -7,9 +7,8 @@ import { NavigationUtil } from '../frame/NavigationUtil';
 import { getText, StoredKeys } from '../frame/storage';
 import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
-import { NavBar } from '../widgets/NavBar';
 import { OrderActions, type VdrOdrMainInfo } from './OrderActions';
 import { AMOUNT_COLOR, OrderStatCard } from './OrderStatCard';
 import { OrderStatCell } from './OrderStatCell';
@@ -36,7 +35,6 @@ type State = {
 };
 
 const ZERO: Four = ['0', '0', '0', '0'];
-const BLACK = '#000000';
 
 /** A figure as the screen shows it: "0" when the server left it out, empty or zero. */
 export function figure(value: string | number | undefined): string {
@@ -109,7 +107,6 @@ export class OrderPage extends Component<Props, State> {
   };
 
   private onRefresh = () => void this.queryOrderInfo(true);
-  private goBack = () => NavigationUtil.goBack(this);
 
   private writeOffList = (isWriteOff: boolean, segIndex: number) => () =>
     NavigationUtil.forward(this, 'OrderWriteOffInfoPage', { isWriteOff, segIndex });
@@ -129,17 +126,14 @@ export class OrderPage extends Component<Props, State> {
     const s = this.state;
     return (
       <View style={styles.page}>
-        <NavBar
-          title={translate('orderPage')}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-        />
+        <BackBar title={translate('orderPage')} />
         <RefreshScrollView
           style={styles.scroll}
           contentContainerStyle={styles.content}
           refreshing={s.isRefreshing}
           onRefresh={this.onRefresh}
           title="加载中..."
-          titleColor="#999"
+          titleColor={Constants.hintTextColor}
         >
           <OrderStatCard
             title="今日统计"
@@ -257,5 +251,5 @@ const styles = StyleSheet.create({
   countCaption: { fontSize: Constants.smallTextSize, color: Constants.subTextColor },
   countValue: { fontSize: Constants.smallTextSize, color: Constants.mainTextColor },
   row: { flexDirection: 'row' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.rowLineColor },
 });

@@ -12,7 +12,7 @@ export type OrderStatCardProps = {
 };
 
 const NONE = ['0', '0', '0', '0'] as const;
-export const AMOUNT_COLOR = '#FF6262';
+export const AMOUNT_COLOR = Constants.amountColor;
 
 /** A day's four figures: written off on the first row, not yet consumed on the second. */
 export class OrderStatCard extends Component<OrderStatCardProps> {
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     color: Constants.mainTextColor,
   },
   row: { flexDirection: 'row' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.rowLineColor },
 });

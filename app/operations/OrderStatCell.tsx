@@ -19,7 +19,7 @@ export class OrderStatCell extends Component<OrderStatCellProps> {
   private onPress = () => this.props.onTouchFunc?.();
 
   render() {
-    const { number = '0', detail = '', numberColor = '#222' } = this.props;
+    const { number = '0', detail = '', numberColor = Constants.darkTextColor } = this.props;
     return (
       <TouchableOpacity accessibilityRole="button" style={styles.cell} onPress={this.onPress}>
         <Text style={[styles.number, { color: numberColor }]} numberOfLines={1}>

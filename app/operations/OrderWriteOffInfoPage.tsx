@@ -15,9 +15,8 @@ import type { RootStackParamList } from '../frame/routes';
 import { getText, StoredKeys } from '../frame/storage';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { toast } from '../platform/toast';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
-import { NavBar } from '../widgets/NavBar';
 import { Pager, type PageResult } from '../widgets/paging';
 import { RefreshList } from '../widgets/RefreshList';
 import { RefreshState } from '../widgets/RefreshState';
@@ -45,8 +44,7 @@ type State = {
   listHeight: number;
 };
 
-export const ORANGE = '#FF942F';
-const BLACK = '#000000';
+const ORANGE = Constants.segmentColor;
 const SEGMENTS = ['今日', '昨日', '全部'] as const;
 const OVER_DATE_TEXT = '选中的日期超过了当前日期';
 
@@ -188,7 +186,6 @@ export class OrderWriteOffInfoPage extends Component<Props, State> {
 
   private openPicker = () => this.setState({ isShowDatePicker: true });
   private hidePicker = () => this.setState({ isShowDatePicker: false });
-  private goBack = () => NavigationUtil.goBack(this);
   private onHeaderRefresh = () => void this.pager.refresh();
   private onFooterRefresh = () => void this.pager.more();
   private onListLayout = (e: LayoutChangeEvent) =>
@@ -203,7 +200,7 @@ export class OrderWriteOffInfoPage extends Component<Props, State> {
   private renderEmpty = () =>
     this.state.isShowEmpty ? (
       <View style={[styles.empty, { height: this.state.listHeight }]}>
-        <Ionicons name="receipt-outline" size={64} color="#cccccc" />
+        <Ionicons name="receipt-outline" size={64} color={Constants.subLightTextColor} />
         <Text style={styles.emptyText}>暂无订单信息</Text>
       </View>
     ) : null;
@@ -212,11 +209,8 @@ export class OrderWriteOffInfoPage extends Component<Props, State> {
     const s = this.state;
     return (
       <View style={styles.page}>
-        <NavBar
-          title={this.isWriteOff ? '核销订单' : '未核销订单'}
-          headerLeft={<BackButton color={BLACK} onPress={this.goBack} />}
-          barStyle={styles.bar}
-        />
+        <BackBar title={this.isWriteOff ? '核销订单' : '未核销订单'} />
+        <View style={styles.barLine} />
         <View style={styles.selectors}>
           <SegmentedControl
             texts={SEGMENTS}
@@ -273,7 +267,7 @@ export default connectScreen(OrderWriteOffInfoPage, { order: OrderActions });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.mainBackgroundColor },
-  bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  barLine: { height: StyleSheet.hairlineWidth, backgroundColor: Constants.fieldLineColor },
   selectors: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -29,7 +29,7 @@ const PROPS: (keyof WriteOffCouponItemProps)[] = [
   'codeList',
   'type',
 ];
-const RED = '#FF3B30';
+const RED = Constants.redColor;
 const CODE_COLUMN = (ScreenUtil.screenWidth - 62) / 2;
 
 /** One coupon order of the order lists. */
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: Constants.fieldLineColor,
     borderRadius: 4,
   },
   boxHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
@@ -121,5 +121,9 @@ const styles = StyleSheet.create({
   code: { width: CODE_COLUMN, fontSize: Constants.minTextSize, color: Constants.mainTextColor },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
-  divider: { marginTop: 12, height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  divider: {
+    marginTop: 12,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Constants.rowLineColor,
+  },
 });

@@ -27,6 +27,7 @@ import { LoadingModal } from '../widgets/LoadingModal';
 import { BackBar } from '../widgets/BackBar';
 import { PermissionUtil } from '../widgets/PermissionUtil';
 import { ScreenUtil } from '../widgets/ScreenUtil';
+import { singleFlight, type SingleFlight } from '../widgets/singleFlight';
 import { OrderActions } from './OrderActions';
 
 type Props = ActionProps<{ order: typeof OrderActions }> & {
@@ -87,8 +88,7 @@ export class ScanQRcode extends Component<Props, State> {
   // The lookup the dialog shows (0: none); an outcome of another one must not change the dialog.
   private lookupSeq = 0;
   private shownLookup = 0;
-  /** Payloads whose write-off runs: one confirmation per payload however fast the taps. */
-  private writingOff = new Set<string>();
+  private flights = new Map<string, SingleFlight<[string, number]>>();
   /** Payloads confirmed by the server whose profit sharing is still to succeed. */
   private confirmed = new Set<string>();
 
@@ -167,7 +167,7 @@ export class ScanQRcode extends Component<Props, State> {
           cameraShow: false,
           confirmShow: true,
           confirmType: '1',
-          isConfirm: this.writingOff.has(payload),
+          isConfirm: this.flights.get(payload)?.running === true,
           amtFace: info.amtFace,
           amtTotal: info.amtTotal,
           cpnTotal: info.cpnTotal,
@@ -190,41 +190,48 @@ export class ScanQRcode extends Component<Props, State> {
 
   _confirmVerify = () => {
     const payload = this.state.rltData;
-    const lookup = this.shownLookup;
-    if (lookup === 0 || this.writingOff.has(payload)) return;
-    this.writingOff.add(payload);
+    if (this.shownLookup === 0) return;
+    void this.flightOf(payload)(payload, this.shownLookup);
+  };
+
+  // One single-flight write-off per payload: taps on the same code are dropped while its
+  // write-off runs; another code's dialog is not held up by it.
+  private flightOf(payload: string): SingleFlight<[string, number]> {
+    let flight = this.flights.get(payload);
+    if (!flight) {
+      flight = singleFlight(this.writeOff);
+      this.flights.set(payload, flight);
+    }
+    return flight;
+  }
+
+  private writeOff = async (payload: string, lookup: number) => {
     const body = { shpSqn: this.shpSqn(), rltData: payload };
     this.setState({ isConfirm: true });
     const { order } = this.props;
-    // A code the server already confirmed only needs its profit sharing: a second confirmation
-    // of a used code would be refused and the sharing lost.
-    const confirmation = this.confirmed.has(payload)
-      ? Promise.resolve()
-      : order.vdrOdrConfirm(body).then(() => {
-          this.confirmed.add(payload);
-        });
-    confirmation
-      .then(() => order.execProfit(body))
-      .then(
-        () => {
-          this.writingOff.delete(payload);
-          this.confirmed.delete(payload);
-          if (this.mounted && this.shownLookup === lookup) {
-            this.setState({ isConfirm: false, confirmType: '0' });
-          } else {
-            // The merchant closed this dialog meanwhile: the outcome still has to be told.
-            toast(WRITE_OFF_DONE_TEXT);
-          }
-          order.sendFromPay({ rltData: payload }).catch((error: unknown) => {
-            logger.log('核销推送失败:', error);
-          });
-        },
-        (error: unknown) => {
-          this.writingOff.delete(payload);
-          if (this.mounted && this.shownLookup === lookup) this.setState({ isConfirm: false });
-          toast(failureText(error) || WRITE_OFF_FAILED_TEXT);
-        },
-      );
+    try {
+      // A code the server already confirmed only needs its profit sharing: a second
+      // confirmation of a used code would be refused and the sharing lost.
+      if (!this.confirmed.has(payload)) {
+        await order.vdrOdrConfirm(body);
+        this.confirmed.add(payload);
+      }
+      await order.execProfit(body);
+    } catch (error) {
+      if (this.mounted && this.shownLookup === lookup) this.setState({ isConfirm: false });
+      toast(failureText(error) || WRITE_OFF_FAILED_TEXT);
+      return;
+    }
+    this.confirmed.delete(payload);
+    if (this.mounted && this.shownLookup === lookup) {
+      this.setState({ isConfirm: false, confirmType: '0' });
+    } else {
+      // The merchant closed this dialog meanwhile: the outcome still has to be told.
+      toast(WRITE_OFF_DONE_TEXT);
+    }
+    order.sendFromPay({ rltData: payload }).catch((error: unknown) => {
+      logger.log('核销推送失败:', error);
+    });
   };
 
   private closeDialog = () => {

@@ -75,6 +75,18 @@ export function solidPng(size: number, [r, g, b]: [number, number, number]): Buf
 
 const logo = solidPng(48, [0xf0, 0x83, 0x1e]);
 
+// The pictures of the demo's reviewed applications, one colour each.
+const REVIEW_PICTURES: Record<string, [number, number, number]> = {
+  licence: [0x52, 0x87, 0xf3],
+  hygiene: [0x3c, 0xb3, 0x71],
+  idFront: [0x8e, 0x7c, 0xc3],
+  idBack: [0x6c, 0x5b, 0x7b],
+  logo: [0xf0, 0x83, 0x1e],
+  front: [0xe0, 0x6c, 0x4f],
+  overall: [0x4f, 0xa3, 0xe0],
+  cashier: [0xd4, 0xa0, 0x17],
+};
+
 export const FIXED_PAGES: Record<string, FixedPage> = {
   '/question/service/html/service.html': {
     type: HTML,
@@ -97,4 +109,10 @@ export const FIXED_PAGES: Record<string, FixedPage> = {
     body: () => page('Quorvel商户版', ['演示应用商店页面：请在 App Store 中更新。']),
   },
   '/static/qvlLogo.png': { type: 'image/png', body: () => logo },
+  ...Object.fromEntries(
+    Object.entries(REVIEW_PICTURES).map(([name, colour]) => {
+      const picture = solidPng(120, colour);
+      return [`/static/vdrimg/${name}.png`, { type: 'image/png', body: () => picture }];
+    }),
+  ),
 };

@@ -26,9 +26,24 @@ export const StoredKeys = {
   USER_BASIC_CODE: 'user-basic-code',
   USER_INFO: 'user-info',
   SHOP_INFO: 'shop-info',
+  /** The mobile of the last account signed in on this phone; kept at logout. */
+  LAST_LOGIN_MOBILE: 'lastLoginMobile',
 } as const;
 
 export type StoredKey = (typeof StoredKeys)[keyof typeof StoredKeys];
+
+/**
+ * The unsent application of the account last signed in (its ID, licence and bank data): kept
+ * across its own logout, emptied when another account signs in.
+ */
+export const ACCOUNT_DRAFT_KEYS: readonly StoredKey[] = [
+  StoredKeys.SHOP_LICENSE,
+  StoredKeys.HYGIENE_LICENSE,
+  StoredKeys.OPER_LICENCE,
+  StoredKeys.BALANCE_ACCOUNT,
+  StoredKeys.SHOP_INFORMATION,
+  StoredKeys.FAILEE_LIST,
+];
 
 // The login token is a secret: it lives in the phone's secure store, never in plain storage.
 const isSecret = (key: StoredKey) => key === StoredKeys.TOKEN;

@@ -1,3 +1,4 @@
+import { DEMO_MULTI_SHOP_MOBILE } from '../../devserver/data';
 import { scripted } from '../../devserver/server';
 import { ok } from '../../devserver/envelopes';
 import { useDemoServer } from '../../test/demoServer';
@@ -284,6 +285,28 @@ describe('ShopActions', () => {
         '',
       ],
       [
+        'a reviewed application with records missing or of the wrong type',
+        'getEnterShpDetail',
+        () => shop.getEnterShpDetail(sqn),
+        { flgList: 'x', shopLicense: 'text', shopHygiene: [1], shopBase: null, auditComment: 7 },
+        {
+          flgList: [],
+          shopLicense: undefined,
+          shopHygiene: undefined,
+          shopLegel: undefined,
+          shopAccount: undefined,
+          shopBase: undefined,
+          auditComment: '7',
+        },
+      ],
+      [
+        'a reviewed application that is null',
+        'getEnterShpDetail',
+        () => shop.getEnterShpDetail(sqn),
+        null,
+        FAILS,
+      ],
+      [
         'pictures without an address, a base record that is no record',
         'shopManage',
         () => shop.shopManage(sqn),
@@ -392,6 +415,27 @@ describe('the demo shop', () => {
     // Staff are given only shops that are open.
     const roles = await shop.shopRoleList({ empId: '' });
     expect(roles.map((r) => r.shpSqn)).toEqual(['1001']);
+  });
+
+  it('the rejected shop: the catering licence refused, pictures with "vdr" after the host', async () => {
+    await setItem(StoredKeys.TOKEN, demo.server.issueToken(DEMO_MULTI_SHOP_MOBILE));
+    const detail = await shop.getEnterShpDetail({ shpSqn: '3004' });
+    expect(detail.flgList).toEqual([1, 0, 1, 1, 1]);
+    expect(detail.auditComment).toContain('经营许可证');
+    expect(detail.shopHygiene).toEqual({
+      eprTime: '2030-12-31',
+      hygieneUrl: `${demo.server.origin}/static/vdrimg/hygiene.png`,
+    });
+    expect(Object.keys(detail.shopBase ?? {})).toEqual(
+      expect.arrayContaining(['shpEmail', 'urlOverall']),
+    );
+    expect(detail.shopBase).not.toHaveProperty('urlPanorama');
+
+    // Sent again from "vdr" on, it goes under review under its own number.
+    await expect(
+      shop.applyShp({ ...APPLICATION, shpSqn: '3004', hygieneUrl: 'vdrimg/hygiene.png' }),
+    ).resolves.toBe('3004');
+    expect(demo.server.requests('applyShp')[0].body).toMatchObject({ shpSqn: '3004' });
   });
 
   it('hands out upload tokens', async () => {

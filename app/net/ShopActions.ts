@@ -186,17 +186,23 @@ const OPEN_SHP_INFO: Record<OpenShpInfoType, Decoder<OpenShpInfoData>> = {
   }),
 };
 
+const stepRecord: Decoder<StepRecord | undefined> = (value) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as StepRecord)
+    : undefined;
+
 const decoders = {
   queryToken: decode.record({ qiniu_token: decode.someText, qiniu_key: decode.someText }),
   // The application went in: an odd number stores "" rather than "null" as the current shop.
   applyShp: decode.text(),
+  // A record the server lacks stays absent: its step is then stored as "", not as "{}".
   enterShpDetail: decode.record({
     flgList: decode.list(decode.code()),
-    shopLicense: decode.anyRecord,
-    shopHygiene: decode.anyRecord,
-    shopLegel: decode.anyRecord,
-    shopAccount: decode.anyRecord,
-    shopBase: decode.anyRecord,
+    shopLicense: stepRecord,
+    shopHygiene: stepRecord,
+    shopLegel: stepRecord,
+    shopAccount: stepRecord,
+    shopBase: stepRecord,
     auditComment: decode.text(),
   }) satisfies Decoder<EnterShpDetail>,
   sceneList: decode.record({

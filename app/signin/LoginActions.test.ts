@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../../devserver/data';
+import { DEMO_MOBILE, DEMO_MULTI_SHOP_MOBILE, DEMO_PASSWORD } from '../../devserver/data';
 import { fail, ok } from '../../devserver/envelopes';
 import { scripted, type RequestKey } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
@@ -7,7 +7,13 @@ import { waitForServer } from '../../test/openScreen';
 import { setConnection } from '../../test/platform/connectionDouble';
 import { __reset as resetSecureStore } from '../../test/platform/secureStoreDouble';
 import type { Thunk } from '../net/actions';
-import { getText, setItems, StoredKeys, type StoredKey } from '../frame/storage';
+import {
+  ACCOUNT_DRAFT_KEYS,
+  getText,
+  setItems,
+  StoredKeys,
+  type StoredKey,
+} from '../frame/storage';
 import { store } from '../frame/store';
 import { LoginActions, SIGNED_IN_KEYS } from './LoginActions';
 
@@ -231,7 +237,11 @@ describe('doLogin and doRegister', () => {
   ] as const)(
     '%s whose sign-in cannot be stored clears all three entries and ends the new session',
     async (name, message) => {
-      await setItems({ [StoredKeys.USER_MOBILE]: '13000000000' });
+      // The same account as last time: no unsent application of another to empty first.
+      await setItems({
+        [StoredKeys.USER_MOBILE]: '13000000000',
+        [StoredKeys.LAST_LOGIN_MOBILE]: name === 'doLogin' ? DEMO_MOBILE : '13911112222',
+      });
       demo.server.script(name === 'doLogin' ? 'login' : 'doRegister', ok({ token: 'new-token' }));
       // token (secure store) and mobile are written; the third write, isLogin, fails
       const write = jest.mocked(AsyncStorage.setItem);
@@ -250,8 +260,38 @@ describe('doLogin and doRegister', () => {
     },
   );
 
+  it("empties another account's unsent application before resolving, keeps the own one", async () => {
+    const DRAFTS = Object.fromEntries(ACCOUNT_DRAFT_KEYS.map((key) => [key, `{"of":"${key}"}`]));
+    const signIn = (mobile: string) =>
+      run(LoginActions.doLogin({ splType: '-2', mobile, code: DEMO_PASSWORD }));
+    const drafts = async () =>
+      Object.fromEntries(
+        await Promise.all(ACCOUNT_DRAFT_KEYS.map(async (key) => [key, await getText(key)])),
+      );
+    const empty = Object.fromEntries(ACCOUNT_DRAFT_KEYS.map((key) => [key, '']));
+
+    await signIn(DEMO_MOBILE);
+    await setItems(DRAFTS);
+    await run(LoginActions.logout());
+    expect(await drafts()).toEqual(DRAFTS);
+    // The same account again, after its own logout: its application is still there.
+    await signIn(DEMO_MOBILE);
+    expect(await drafts()).toEqual(DRAFTS);
+
+    await run(LoginActions.logout());
+    await signIn(DEMO_MULTI_SHOP_MOBILE);
+    expect(await drafts()).toEqual(empty);
+    expect(await getText(StoredKeys.LAST_LOGIN_MOBILE)).toBe(DEMO_MULTI_SHOP_MOBILE);
+  });
+
+  it('empties a draft of unknown origin at the first sign-in', async () => {
+    await setItems({ [StoredKeys.SHOP_LICENSE]: '{"lsnCode":"X"}' });
+    await run(LoginActions.doLogin({ splType: '-2', mobile: DEMO_MOBILE, code: DEMO_PASSWORD }));
+    expect(await getText(StoredKeys.SHOP_LICENSE)).toBe('');
+  });
+
   it('rejects with "登录失败" when the sign-in cannot be stored, leaving the app signed out', async () => {
-    // The token goes to the secure store; the first plain write is the mobile.
+    // The token goes to the secure store: a plain write fails here.
     jest
       .mocked(AsyncStorage.setItem)
       .mockImplementationOnce(() => Promise.reject(new Error('disk full')));

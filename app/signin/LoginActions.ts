@@ -1,6 +1,7 @@
 import { promiseOperation, type Answer } from '../net/actions';
 import { logger } from '../frame/logger';
 import {
+  ACCOUNT_DRAFT_KEYS,
   clearItems,
   getItem,
   getText,
@@ -99,6 +100,11 @@ function storeLogin(mobile: string, failureText: string, unstoredText: string) {
       throw { message: failureText };
     }
     try {
+      // Another account's unsent application never shows to this one.
+      if ((await getText(StoredKeys.LAST_LOGIN_MOBILE)) !== mobile) {
+        await clearItems([...ACCOUNT_DRAFT_KEYS]);
+        await setItem(StoredKeys.LAST_LOGIN_MOBILE, mobile);
+      }
       await setItem(StoredKeys.TOKEN, token);
       await setItem(StoredKeys.USER_MOBILE, mobile);
       await setItem(StoredKeys.ISLOGIN, LOGGED_IN);

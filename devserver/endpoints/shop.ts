@@ -134,34 +134,120 @@ const CUISINES: Record<string, string[]> = {
   小吃快餐: [],
 };
 
-const STEP_FIELDS: Record<string, string[]> = {
-  shopLicense: ['lsnCode', 'lsnEntity', 'lsnUrl', 'eprTime'],
-  shopHygiene: ['hygieneUrl'],
-  shopLegel: ['idcName', 'idcNumber', 'idcUrlFront', 'idcUrlBack'],
-  shopAccount: ['settleType', 'astType', 'accName', 'accNumber', 'bnkName'],
+// The reviewed application's five records carry the steps' own field names; two of them differ
+// from the application's: `email` is the step's `shpEmail`, `urlPanorama` its `urlOverall`.
+const STEP_RECORDS: Record<string, [string, string][]> = {
+  shopLicense: [
+    ['lsnCode', 'lsnCode'],
+    ['lsnEntity', 'lsnEntity'],
+    ['lsnUrl', 'lsnUrl'],
+  ],
+  shopHygiene: [
+    ['eprTime', 'eprTime'],
+    ['hygieneUrl', 'hygieneUrl'],
+  ],
+  shopLegel: [
+    ['idcName', 'idcName'],
+    ['idcNumber', 'idcNumber'],
+    ['idcUrlFront', 'idcUrlFront'],
+    ['idcUrlBack', 'idcUrlBack'],
+  ],
+  shopAccount: [
+    ['settleType', 'settleType'],
+    ['astType', 'astType'],
+    ['accName', 'accName'],
+    ['accNumber', 'accNumber'],
+    ['bnkName', 'bnkName'],
+  ],
   shopBase: [
-    'shpName',
-    'email',
-    'dshCategory',
-    'shpLocation',
-    'shpAddress',
-    'gpsAddress',
-    'gpsLongi',
-    'gpsLati',
-    'urlLogo',
-    'urlFront',
-    'urlPanorama',
-    'urlCashier',
+    ['shpName', 'shpName'],
+    ['shpEmail', 'email'],
+    ['dshCategory', 'dshCategory'],
+    ['shpLocation', 'shpLocation'],
+    ['shpAddress', 'shpAddress'],
+    ['gpsAddress', 'gpsAddress'],
+    ['gpsLongi', 'gpsLongi'],
+    ['gpsLati', 'gpsLati'],
+    ['urlLogo', 'urlLogo'],
+    ['urlFront', 'urlFront'],
+    ['urlOverall', 'urlPanorama'],
+    ['urlCashier', 'urlCashier'],
   ],
 };
 
-function stepRecords(application: Record<string, unknown>) {
-  const records: Record<string, Record<string, unknown>> = {};
-  for (const [step, fields] of Object.entries(STEP_FIELDS)) {
-    records[step] = Object.fromEntries(fields.map((f) => [f, application[f] ?? '']));
+const PICTURE_FIELDS = new Set([
+  'lsnUrl',
+  'hygieneUrl',
+  'idcUrlFront',
+  'idcUrlBack',
+  'urlLogo',
+  'urlFront',
+  'urlPanorama',
+  'urlCashier',
+]);
+
+/** Where the reviewed applications' pictures are served; the app sends them back from "vdr" on. */
+export const REVIEW_PICTURES_ROUTE = '/static/vdrimg/';
+
+// A picture of an application, as the answer gives it: the demo's review pictures and the
+// app's uploads as full addresses, anything else as it was sent.
+function pictureAddress(req: RecordedRequest, value: string): string {
+  if (value.startsWith('/')) return absolute(req, value);
+  if (value.startsWith('vdrimg/')) return absolute(req, '/static/' + value);
+  if (/^pic-[0-9a-f]+\.jpg$/.test(value)) return absolute(req, picturePath(value));
+  return value;
+}
+
+function stepRecords(req: RecordedRequest, application: Record<string, unknown>) {
+  const records: Record<string, Record<string, string>> = {};
+  for (const [step, fields] of Object.entries(STEP_RECORDS)) {
+    records[step] = Object.fromEntries(
+      fields.map(([stepField, field]) => {
+        const value = text(application[field]);
+        return [stepField, PICTURE_FIELDS.has(field) ? pictureAddress(req, value) : value];
+      }),
+    );
   }
   return records;
 }
+
+/** The application a demo shop was reviewed on. */
+function demoApplication(shop: DemoShop): Record<string, unknown> {
+  const picture = (name: string) => `${REVIEW_PICTURES_ROUTE}${name}.png`;
+  return {
+    shpSqn: shop.shpSqn,
+    lsnCode: '91510100MA6C' + shop.shpSqn.padStart(6, '0'),
+    lsnEntity: `${shop.shpName}餐饮管理有限公司`,
+    lsnUrl: picture('licence'),
+    eprTime: '2030-12-31',
+    hygieneUrl: picture('hygiene'),
+    idcName: '王小明',
+    idcNumber: '510104199001011234',
+    idcUrlFront: picture('idFront'),
+    idcUrlBack: picture('idBack'),
+    settleType: '0',
+    astType: '1',
+    accName: '王小明',
+    accNumber: '6222021001000000001',
+    bnkName: '演示银行成都分行',
+    shpName: shop.shpName,
+    email: `shop${shop.shpSqn}@demo.quorvel`,
+    dshCategory: '中餐-川菜',
+    shpLocation: '四川-成都-青羊区',
+    shpAddress: '人民南路一段99号',
+    gpsAddress: '四川省成都市青羊区人民南路一段',
+    gpsLongi: '104.06573',
+    gpsLati: '30.65946',
+    urlLogo: picture('logo'),
+    urlFront: picture('front'),
+    urlPanorama: picture('overall'),
+    urlCashier: picture('cashier'),
+  };
+}
+
+/** The review's verdict on the demo's rejected shop: the catering licence (step 1). */
+export const REJECTED_FLAGS = [1, 0, 1, 1, 1];
+export const REJECTED_COMMENT = '经营许可证照片模糊，请重新上传清晰的经营许可证';
 
 export function register(api: DemoApi): void {
   const auth = { auth: true };
@@ -182,7 +268,7 @@ export function register(api: DemoApi): void {
         found.shop.shpName = text(application.shpName);
         found.shop.bseStatus = '1';
         found.details.application = { ...application };
-        return ok(found.shop.shpSqn, '提交成功');
+        return ok(Number(found.shop.shpSqn), '提交成功');
       }
       const shpSqn = String(state.nextShop++);
       account.shops.push({
@@ -198,23 +284,23 @@ export function register(api: DemoApi): void {
         lsnEntity: text(application.lsnEntity),
         application: { ...application, shpSqn },
       });
-      return ok(shpSqn, '提交成功');
+      return ok(Number(shpSqn), '提交成功');
     },
     auth,
   );
 
   api.on(
     'getEnterShpDetail',
-    (_req, ctx) => {
+    (req, ctx) => {
       const found = ownShop(ctx);
       if (!found) return NO_SHOP;
-      const application = found.details.application ?? { shpName: found.shop.shpName };
+      const application = found.details.application ?? demoApplication(found.shop);
       const rejected = found.shop.bseStatus === '3';
       return ok({
         // 1 accepted, 0 rejected by the review.
-        flgList: rejected ? [1, 1, 0, 1, 1] : [1, 1, 1, 1, 1],
-        ...stepRecords(application),
-        auditComment: rejected ? '身份证照片不清晰，请重新上传' : '',
+        flgList: rejected ? REJECTED_FLAGS : [1, 1, 1, 1, 1],
+        ...stepRecords(req, application),
+        auditComment: rejected ? REJECTED_COMMENT : '',
       });
     },
     auth,

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Constants } from '../frame/Constants';
+import { BackButton } from '../widgets/BackButton';
+import { LoadingModal } from '../widgets/LoadingModal';
+import { NavBar } from '../widgets/NavBar';
+import { SubmitButton } from '../widgets/SubmitButton';
+
+// The frame every application step draws: header, its rows and panels, "完成" and the overlay.
+
+/** The step's main button while it cannot be pressed. */
+export const STEP_BUTTON_OFF = '#F3DFC8';
+export const STEP_OVERLAY_TEXT = '上传中...';
+
+export type StepFormProps = {
+  title: string;
+  onBack: () => void;
+  /** "完成" can be pressed: the fields the step needs are filled. */
+  ready: boolean;
+  onDone: () => void;
+  loading: boolean;
+  children: ReactNode;
+};
+
+export function StepForm({ title, onBack, ready, onDone, loading, children }: StepFormProps) {
+  return (
+    <View style={styles.page}>
+      <NavBar
+        title={title}
+        headerLeft={<BackButton color={Constants.mainTextColor} onPress={onBack} />}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+        <SubmitButton
+          text="完成"
+          ready={ready}
+          disabled={!ready}
+          busy={false}
+          offColor={STEP_BUTTON_OFF}
+          style={styles.done}
+          onPress={onDone}
+        />
+      </ScrollView>
+      <LoadingModal show={loading} text={STEP_OVERLAY_TEXT} />
+    </View>
+  );
+}
+
+/** A labelled row of a step form, its control at the right. */
+export function StepRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.control}>{children}</View>
+    </View>
+  );
+}
+
+export const stepStyles = StyleSheet.create({
+  input: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: 15,
+    color: '#333333',
+    paddingVertical: 0,
+  },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.miWhite },
+  content: { paddingBottom: 30 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 15,
+    backgroundColor: Constants.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  label: { fontSize: 15, color: '#333333', marginRight: 10 },
+  control: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  done: { marginTop: 40, marginHorizontal: 15, borderRadius: 5 },
+});

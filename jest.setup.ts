@@ -103,3 +103,17 @@ console.warn = (...args: unknown[]) => {
 // Screens load on demand in the app; under jest every screen the file's imports made is loaded
 // before its tests, so that a screen draws at once, as with static imports.
 beforeAll(() => require('./app/root/lazyScreen').loadEveryScreen());
+
+// The Android date picker's native modules, for screens that hold a date field: the whole app
+// loads them under the Android preset. DateField's own tests script them further.
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(), dismiss: jest.fn() },
+  }));
+}

@@ -17,8 +17,9 @@ beforeEach(async () => {
 });
 
 describe('stored entries', () => {
-  it('has the 23 keys with their exact names', () => {
-    expect(Object.keys(StoredKeys)).toHaveLength(23);
+  it('has the 23 keys of the app and the last sign-in mark, with their exact names', () => {
+    expect(Object.keys(StoredKeys)).toHaveLength(24);
+    expect(StoredKeys.LAST_LOGIN_MOBILE).toBe('lastLoginMobile');
     expect(StoredKeys.FAILEE_LIST).toBe('failedList');
     expect(StoredKeys.ALLOW_ARCHIVE).toBe('allow_archive');
     expect(StoredKeys.USER_MOBILE).toBe('mobile');

@@ -236,12 +236,7 @@ describe('taking the flags', () => {
     act(() => navigationRef.navigate('ShopLicense'));
     await settle();
     act(() =>
-      navigationRef.navigate({
-        name: 'ApplyPage',
-        params: { bseStatus: '0', index: 1 },
-        merge: true,
-        pop: true,
-      }),
+      navigationRef.navigate('ApplyPage', { bseStatus: '0', index: 1 }, { merge: true, pop: true }),
     );
     await afterDelay();
     await waitForServer(() => expect(shownFlags()).toEqual([2, 1, 2, 2, 2]));

@@ -12,7 +12,6 @@ import { setItems, StoredKeys } from '../frame/storage';
 import * as clipboardModule from '../platform/clipboard';
 import * as toastModule from '../platform/toast';
 
-jest.mock('../platform/clipboard', () => require('../../test/platform/clipboardDouble'));
 jest.useFakeTimers();
 
 const demo = useDemoServer();

@@ -12,14 +12,6 @@ import { navigationRef } from '../frame/navigationRef';
 import { getText, setItems, StoredKeys, type StoredKey } from '../frame/storage';
 import * as toastModule from '../platform/toast';
 
-jest.mock(
-  'expo-image-picker',
-  () => require('../../test/platform/imagePickerDouble').expoImagePickerMock,
-);
-jest.mock(
-  'expo-image-manipulator',
-  () => require('../../test/platform/imagePickerDouble').expoImageManipulatorMock,
-);
 jest.useFakeTimers();
 
 const demo = useDemoServer();

@@ -75,7 +75,8 @@ export const DEMO_NO_SHOP_MOBILE = '13800000003';
 export const DEMO_EMPLOYEE_CODES = ['A8001', 'A4001', 'A5001', 'A8002', 'A8004', 'B1001'];
 
 // The accounts that show every state of the home screen: an administrator of shops in each state,
-// an employee of the demo merchant's shop (the same shop record), and an account with no shop.
+// an employee of the demo merchant's shop (the same shop record) and of the administrator's shop
+// not yet applied for (a role without A1001), and an account with no shop.
 function homeDemoAccounts(origin: string, demoShop: DemoShop): DemoAccount[] {
   const logo = `${origin}/static/qvlLogo.png`;
   const shop = (
@@ -85,13 +86,14 @@ function homeDemoAccounts(origin: string, demoShop: DemoShop): DemoAccount[] {
     bseStatus: string,
     flgOpen = '1',
   ): DemoShop => ({ shpSqn, shpName, urlLogo: logo, shpStatus, bseStatus, flgOpen });
+  const notApplied = shop('3001', '待申请小店', '0', '0', '0');
   return [
     {
       mobile: DEMO_MULTI_SHOP_MOBILE,
       password: DEMO_PASSWORD,
       nickname: '多店商户',
       shops: [
-        shop('3001', '待申请小店', '0', '0', '0'),
+        notApplied,
         shop('3002', '审核中小店', '0', '1', '0'),
         shop('3003', '审核通过小店', '0', '2', '0'),
         shop('3004', '审核失败小店', '0', '3', '0'),
@@ -106,8 +108,11 @@ function homeDemoAccounts(origin: string, demoShop: DemoShop): DemoAccount[] {
       mobile: DEMO_EMPLOYEE_MOBILE,
       password: DEMO_PASSWORD,
       nickname: '演示店员',
-      shops: [demoShop],
-      roles: { [demoShop.shpSqn]: { rolesName: '收银员', codes: DEMO_EMPLOYEE_CODES } },
+      shops: [demoShop, notApplied],
+      roles: {
+        [demoShop.shpSqn]: { rolesName: '收银员', codes: DEMO_EMPLOYEE_CODES },
+        [notApplied.shpSqn]: { rolesName: '收银员', codes: DEMO_EMPLOYEE_CODES },
+      },
     },
     { mobile: DEMO_NO_SHOP_MOBILE, password: DEMO_PASSWORD, nickname: '新商户', shops: [] },
   ];

@@ -74,7 +74,7 @@ test('an employee: the scan tile without its code shows the permission dialog', 
   page,
   origin,
 }) => {
-  await signIn(page, origin, EMPLOYEE);
+  await signIn(page, origin, EMPLOYEE, { shop: '演示小馆' });
   await page.getByText('演示小馆', { exact: true }).waitFor();
   assert.deepEqual(JSON.parse((await stored(page, 'permission')) ?? 'null'), [
     'A8001',

@@ -29,7 +29,7 @@ test('an employee has no "角色管理", and the bell without its code shows the
   page,
   origin,
 }) => {
-  await signIn(page, origin, EMPLOYEE);
+  await signIn(page, origin, EMPLOYEE, { shop: '演示小馆' });
   await openMine(page);
   await page.getByText('演示店员').waitFor();
   await page.getByText('员工管理').waitFor();

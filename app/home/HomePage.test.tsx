@@ -275,7 +275,8 @@ describe('the shop choice and the stored entries', () => {
   });
 
   it('the real employee account: its role codes, and the scan tile needs A6001', async () => {
-    await openHome({}, DEMO_EMPLOYEE_MOBILE);
+    // The employee works in two shops; 演示小馆 is the one chosen before.
+    await openHome({ [StoredKeys.CURRENT_SHPSQN]: '1001' }, DEMO_EMPLOYEE_MOBILE);
     await loadAfterFocus();
     expect(await stored(StoredKeys.PERMISSION)).toBe(JSON.stringify(DEMO_EMPLOYEE_CODES));
     expect(await stored(StoredKeys.LOGIN_TYPE)).toBe('1');

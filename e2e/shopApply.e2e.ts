@@ -1,0 +1,226 @@
+// The application to open a shop: a first one saved step by step, a rejected one redone and sent
+// again, an employee without the right to apply, and the unsent steps kept per account.
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, OUT_DIR, openMine, screenshot, signIn, stored, test, text } from './lib';
+
+const { multiShop: MULTI_SHOP, employee: EMPLOYEE, noShop: NO_SHOP, admin: ADMIN } = ACCOUNTS;
+
+// A camera-sized photo (2000 x 1500) of noise over a gradient, which compresses about as badly
+// as a photo of a document does: what the stored records then weigh is worth knowing.
+function photo(): Buffer {
+  const width = 2000;
+  const height = 1500;
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  let seed = 7;
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const noise = (seed >> 16) % 48;
+      raw[row + 1 + x * 3] = (x * 200) / width + noise;
+      raw[row + 2 + x * 3] = (y * 200) / height + noise;
+      raw[row + 3 + x * 3] = 120 + noise;
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    let crc = 0xffffffff;
+    for (const byte of typed) {
+      crc ^= byte;
+      for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+    }
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE((crc ^ 0xffffffff) >>> 0);
+    return Buffer.concat([length, typed, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PHOTO = photo();
+
+/** Each step row's mark: "done", "failed" or the step's number. */
+async function marks(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const row = page.getByTestId(`apply-step-${i}`).filter({ visible: true });
+    if (await row.getByTestId('step-success').count()) out.push('done');
+    else if (await row.getByTestId('step-failed').count()) out.push('failed');
+    else out.push((await row.innerText()).trim().charAt(0));
+  }
+  return out;
+}
+
+async function marksBecome(page: Page, expected: string[]) {
+  for (let tries = 0; ; tries++) {
+    const shown = await marks(page);
+    if (JSON.stringify(shown) === JSON.stringify(expected)) return;
+    if (tries > 50) assert.deepEqual(shown, expected);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function pickPhoto(page: Page, label: string) {
+  await page.getByLabel(`上传${label}`).filter({ visible: true }).click();
+  await text(page, '请选择').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await text(page, '从相册选择').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  await page
+    .getByTestId(`picture-${label}`)
+    .filter({ visible: true })
+    .locator('img[src^="data:image/png;base64,"]')
+    .waitFor({ state: 'attached' });
+}
+
+/** From the home banner's "申请入驻" through the checklist to the overview. */
+async function openApplication(page: Page) {
+  await text(page, '申请入驻', true).click();
+  await text(page, '入驻前,你准备好资料没？').waitFor();
+  await text(page, '已准备好，立即申请').click();
+  await text(page, '提交审核').waitFor();
+}
+
+/** Waits until a step has read its record (its overlay shows for the first 1000 ms). */
+async function stepLoaded(page: Page) {
+  await page.getByText('上传中...').waitFor({ state: 'detached' });
+}
+
+async function saveLicense(page: Page) {
+  await text(page, '营业执照', true).click();
+  await text(page, '统一社会信用代码').waitFor();
+  await stepLoaded(page);
+  await page.getByLabel('统一社会信用代码').filter({ visible: true }).fill('91510100ma6c0a0b1x');
+  assert.equal(
+    await page.getByLabel('统一社会信用代码').filter({ visible: true }).inputValue(),
+    '91510100MA6C0A0B1X',
+  );
+  await page.getByLabel('名称').filter({ visible: true }).fill('新商户餐饮有限公司');
+  await pickPhoto(page, '营业执照');
+  await screenshot(page, 'apply-shop-license');
+  await text(page, '完成', true).click();
+  await text(page, '提交审核').waitFor();
+}
+
+async function signOut(page: Page) {
+  await openMine(page);
+  await page.getByLabel('设置').click();
+  await text(page, '退出登录').click();
+  await text(page, '欢迎登录Quorvel商家版').waitFor();
+}
+
+test('a first application: both licence steps saved, their rows turn', async ({ page, origin }) => {
+  await signIn(page, origin, NO_SHOP);
+  await openApplication(page);
+  await marksBecome(page, ['1', '2', '3', '4', '5']);
+  await screenshot(page, 'apply-new');
+
+  await saveLicense(page);
+  await marksBecome(page, ['done', '2', '3', '4', '5']);
+
+  await text(page, '经营许可证', true).click();
+  await text(page, '请按许可证正确填写').waitFor();
+  await stepLoaded(page);
+  await page.locator('input[type="date"]').filter({ visible: true }).fill('2030-06-30');
+  await pickPhoto(page, '经营许可证');
+  await screenshot(page, 'apply-hygiene-license');
+  await text(page, '完成', true).click();
+  await text(page, '提交审核').waitFor();
+  await marksBecome(page, ['done', 'done', '3', '4', '5']);
+  await screenshot(page, 'apply-two-steps');
+
+  const license = JSON.parse((await stored(page, 'shopLicense')) ?? '{}');
+  assert.equal(license.lsnCode, '91510100MA6C0A0B1X');
+  assert.match(license.lsnUrl, /^pic-[0-9a-f]+\.jpg$/);
+  const hygiene = JSON.parse((await stored(page, 'hygieneLicense')) ?? '{}');
+  assert.equal(hygiene.eprTime, '2030-06-30');
+  // What one document step weighs on the phone with a camera-sized photo.
+  const sizes = {
+    photoBytes: PHOTO.length,
+    shopLicenseChars: ((await stored(page, 'shopLicense')) ?? '').length,
+    hygieneLicenseChars: ((await stored(page, 'hygieneLicense')) ?? '').length,
+  };
+  writeFileSync(path.join(OUT_DIR, 'apply-record-sizes.json'), JSON.stringify(sizes, null, 2));
+});
+
+test('审核失败小店: the rejected step redone and the application sent again', async ({
+  page,
+  origin,
+}) => {
+  await signIn(page, origin, MULTI_SHOP, { shop: '审核失败小店' });
+  await text(page, '修改资料重新上传提交，点击进入').click();
+  await text(page, '审核结果').waitFor();
+  await text(page, '审核失败', true).waitFor();
+  await text(page, /经营许可证照片模糊/).waitFor();
+  await screenshot(page, 'apply-failed');
+
+  await text(page, '修改重新提交').click();
+  await marksBecome(page, ['done', 'failed', 'done', 'done', 'done']);
+  await screenshot(page, 'apply-redo');
+
+  await text(page, '经营许可证', true).click();
+  await stepLoaded(page);
+  await page
+    .getByTestId('picture-经营许可证')
+    .filter({ visible: true })
+    .locator('img[src*="/static/vdrimg/hygiene.png"]')
+    .waitFor({ state: 'attached' });
+  await text(page, '完成', true).click();
+  await marksBecome(page, ['done', 'done', 'done', 'done', 'done']);
+
+  await text(page, '提交审核').click();
+  await text(page, '入驻申请提交成功').waitFor();
+  await text(page, '审核中', true).waitFor();
+  assert.equal(await stored(page, 'currentShpSqn'), '3004');
+  await screenshot(page, 'apply-sent');
+});
+
+test('an employee without A1001 meets the permission dialog', async ({ page, origin }) => {
+  await signIn(page, origin, EMPLOYEE, { shop: '待申请小店' });
+  await text(page, '申请入驻', true).click();
+  await text(page, '已准备好，立即申请').click();
+  await text(page, '对不起，您无权限操作！').waitFor();
+  await screenshot(page, 'apply-employee-permission');
+});
+
+test("a saved step is kept for its own account and empty for another's", async ({
+  page,
+  origin,
+}) => {
+  await signIn(page, origin, NO_SHOP);
+  await openApplication(page);
+  await saveLicense(page);
+  await page.getByLabel('返回').filter({ visible: true }).click();
+  await page.getByLabel('返回').filter({ visible: true }).click();
+  await signOut(page);
+
+  await signIn(page, origin, NO_SHOP);
+  await openApplication(page);
+  await marksBecome(page, ['done', '2', '3', '4', '5']);
+  await text(page, '营业执照', true).click();
+  await page.getByTestId('picture-营业执照').filter({ visible: true }).waitFor();
+  assert.equal(
+    await page.getByLabel('名称').filter({ visible: true }).inputValue(),
+    '新商户餐饮有限公司',
+  );
+  for (let i = 0; i < 3; i++) await page.getByLabel('返回').filter({ visible: true }).click();
+  await signOut(page);
+
+  await signIn(page, origin, ADMIN);
+  assert.equal(await stored(page, 'shopLicense'), '');
+  assert.equal(await stored(page, 'lastLoginMobile'), ADMIN);
+});

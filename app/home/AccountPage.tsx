@@ -18,7 +18,7 @@ import { qiniuUpload } from '../net/qiniuUpload';
 import { ShopActions } from '../net/ShopActions';
 import { LoadingModal } from '../widgets/LoadingModal';
 import { BackBar } from '../widgets/BackBar';
-import { pictureUri, selectImagePicker } from '../widgets/picturePicker';
+import { pictureUri } from '../widgets/pictureData';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { toast } from '../platform/toast';
 import { failureText } from '../widgets/failureText';
@@ -77,6 +77,8 @@ export class AccountPage extends Component<Props, State> {
 
   // One change at a time: from the tap on the row until the new avatar is stored or failed.
   private changeAvatar = singleFlight(async () => {
+    // The picker loads with its first use: it is not part of the screen's own chunk.
+    const { selectImagePicker } = await import('../widgets/picturePicker');
     const [picture] = await selectImagePicker('avatar');
     if (!picture || !this.mounted) return;
     this.setState({ modalShow: true });

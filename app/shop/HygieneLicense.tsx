@@ -8,9 +8,9 @@ import { connectScreen, type ActionProps } from '../net/actions';
 import { ShopActions } from '../net/ShopActions';
 import { DateField } from '../widgets/DateField';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
-import { selectImagePicker } from '../widgets/picturePicker';
 import { recordFields, type HygieneLicenseRecord } from './applySteps';
 import { StepForm, StepRow } from './StepForm';
+import { pickDocument } from './pickDocument';
 import { StepPicturePanel } from './StepPicturePanel';
 import { loadStepRecord, saveStep } from './stepProtocol';
 
@@ -49,7 +49,7 @@ export class HygieneLicense extends Component<Props, State> {
   private setDate = (eprTime: string) => this.setState({ eprTime });
 
   private pick = async () => {
-    const [picked] = await selectImagePicker('document');
+    const picked = await pickDocument();
     if (picked && !this.closed) this.setState({ hygieneBase64: picked });
   };
 

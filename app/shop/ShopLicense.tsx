@@ -8,9 +8,9 @@ import { connectScreen, type ActionProps } from '../net/actions';
 import { ShopActions } from '../net/ShopActions';
 import { toast } from '../platform/toast';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
-import { selectImagePicker } from '../widgets/picturePicker';
 import { recordFields, type ShopLicenseRecord } from './applySteps';
 import { StepForm, StepRow, stepStyles } from './StepForm';
+import { pickDocument } from './pickDocument';
 import { StepPicturePanel } from './StepPicturePanel';
 import { loadStepRecord, saveStep } from './stepProtocol';
 
@@ -61,7 +61,7 @@ export class ShopLicense extends Component<Props, State> {
   private onEntityChange = (lsnEntity: string) => this.setState({ lsnEntity });
 
   private pick = async () => {
-    const [picked] = await selectImagePicker('document');
+    const picked = await pickDocument();
     if (picked && !this.closed) this.setState({ lsnBase64: picked });
   };
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Constants } from '../frame/Constants';
-import { pictureUri } from '../widgets/picturePicker';
+import { pictureUri } from '../widgets/pictureData';
 
 export type StepPicturePanelProps = {
   label: string;

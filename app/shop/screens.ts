@@ -1,17 +1,19 @@
 import type { ScreenTable } from '../frame/routes';
 import { placeholder } from '../widgets/placeholder';
 
+const application = () => import('./applicationScreens');
+
 // Each screen loads on demand: a landed screen takes `() => import('./ScreenName')`; the
 // routes still on `placeholder` are drawn by the placeholder until their screens land.
 export const shopScreens = {
   ShopPage: placeholder,
   ShopEditPage: placeholder,
-  ApplySuggest: () => import('./ApplySuggest'),
-  ApplyPage: () => import('./ApplyPage'),
-  ApplyFailed: () => import('./ApplyFailed'),
-  ShopLicense: () => import('./ShopLicense'),
+  ApplySuggest: () => application().then((m) => ({ default: m.ApplySuggest })),
+  ApplyPage: () => application().then((m) => ({ default: m.ApplyPage })),
+  ApplyFailed: () => application().then((m) => ({ default: m.ApplyFailed })),
+  ShopLicense: () => application().then((m) => ({ default: m.ShopLicense })),
   OperLicense: placeholder,
-  HygieneLicense: () => import('./HygieneLicense'),
+  HygieneLicense: () => application().then((m) => ({ default: m.HygieneLicense })),
   BalanceAccount: placeholder,
   ShopInformation: placeholder,
   ShopImproving: placeholder,

@@ -15,8 +15,8 @@ import { LoadingModal } from './LoadingModal';
 // Pictures enter the app here: a sheet offers camera or album, the picker hands the photo back as
 // base64 text, compressed and, where the screen's profile says so, cut to an exact size.
 
-/** What a screen shows a picked picture as; gallery editors tell new pictures by this prefix. */
-export const PICTURE_DATA_PREFIX = 'data:image/png;base64,';
+// The light helpers live apart, so a screen can show pictures without loading the picker.
+export { PICTURE_DATA_PREFIX, isNewPicture, pictureData, pictureUri } from './pictureData';
 
 export const PICTURE_SHEET = {
   camera: '相机',
@@ -72,15 +72,6 @@ export function pictureRequest(profile: PictureProfile, source: PickSource): Pic
     texts: PICTURE_TEXTS,
   };
 }
-
-export const pictureUri = (data: string) => PICTURE_DATA_PREFIX + data;
-
-export const isNewPicture = (uri: string | null | undefined) =>
-  typeof uri === 'string' && uri.startsWith(PICTURE_DATA_PREFIX);
-
-/** The base64 text to upload for a slot: a new picture's text, "" for a stored or empty one. */
-export const pictureData = (uri: string | null | undefined) =>
-  isNewPicture(uri) ? (uri as string).slice(PICTURE_DATA_PREFIX.length) : '';
 
 /** The step in which the merchant frames a cropped picture (loaded on first use). */
 export const cropStep = {

@@ -210,7 +210,7 @@ test('Escape closes the permission dialog first, then nothing leaves the main pa
   page,
   origin,
 }) => {
-  await signIn(page, origin, ACCOUNTS.employee);
+  await signIn(page, origin, ACCOUNTS.employee, { shop: '演示小馆' });
   await text(page, '扫码核销', true).click();
   await text(page, '对不起，您无权限操作！').waitFor();
   await page.keyboard.press('Escape');

@@ -28,7 +28,7 @@ export const ACCOUNTS = {
   admin: DEMO_MOBILE,
   /** An administrator of nine shops, one in each state (3001 … 3009). */
   multiShop: DEMO_MULTI_SHOP_MOBILE,
-  /** A cashier of 演示小馆, without the QR write-off and messages codes. */
+  /** A cashier of 演示小馆 and of 待申请小店 (asks which first), without the QR write-off, messages and application codes. */
   employee: DEMO_EMPLOYEE_MOBILE,
   noShop: DEMO_NO_SHOP_MOBILE,
 } as const;

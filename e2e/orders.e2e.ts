@@ -71,8 +71,11 @@ test('a demo coupon is scanned, written off once and refused the second time', a
     assert.equal(server.requests('vdrOdrConfirm').length, 1);
     assert.equal(server.requests('execProfit').length, 1);
 
-    // The camera comes back; the same code is read again once the guard re-opens.
-    await page.getByLabel('关闭').click();
+    // Escape closes the dialog as Android's back key would; the camera comes back and reads the
+    // same code again once the guard re-opens.
+    await page.keyboard.press('Escape');
+    await text(page, '核销成功', true).waitFor({ state: 'detached' });
+    await text(page, '扫描二维码', true).waitFor();
     await text(page, '该券码已核销，请勿重复核销').waitFor({ timeout: 10_000 });
     await screenshot(page, 'scan-refused');
     assert.equal(server.requests('vdrOdrConfirm').length, 1);

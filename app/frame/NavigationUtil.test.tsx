@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationUtil } from './NavigationUtil';
+import { NavigationUtil, type RoutedScreen } from './NavigationUtil';
 import { navigationRef } from './navigationRef';
 import {
   focusedPath,
@@ -146,6 +146,21 @@ describe('goBack and getValue', () => {
     await forward(screenOf('LocationPage'), 'AddressPage', { address });
 
     expect(NavigationUtil.getValue(screenOf('AddressPage'))).toEqual({ shpSqn: '9', address });
+  });
+});
+
+describe('getValue types', () => {
+  it('follows the parameters of the route the screen names', () => {
+    const bindPhone: RoutedScreen<'BindPhone'> = {
+      props: {
+        route: { key: 'b', name: 'BindPhone', params: { type: 'change', phoneNumber: '138' } },
+      },
+    };
+    const values = NavigationUtil.getValue(bindPhone);
+    const type: 'forget' | 'change' | undefined = values?.type;
+    expect(type).toBe('change');
+    // @ts-expect-error BindPhone is opened without a shop number
+    expect(values?.shpSqn).toBeUndefined();
   });
 });
 

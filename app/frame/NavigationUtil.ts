@@ -1,7 +1,8 @@
 import { Keyboard } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { navigationRef } from './navigationRef';
-import { isTabRoute, type AppRoute, type RouteParams } from './routes';
+import type { RouteProp } from '@react-navigation/native';
+import { isTabRoute, type AppRoute, type AppParamList, type RouteParams } from './routes';
 
 /** A screen the navigator rendered: it holds its navigation handle and route in its props. */
 export type NavigableScreen = {
@@ -10,6 +11,14 @@ export type NavigableScreen = {
     route?: { params?: object };
   };
 };
+
+/** A screen of route R, as its props declare it (`ScreenProps<R>`). */
+export type RoutedScreen<R extends AppRoute> = {
+  props: { route?: RouteProp<AppParamList, R> };
+};
+
+/** What `getValue` gives for route R: its parameters, each of them possibly missing. */
+export type RouteValues<R extends AppRoute> = Partial<NonNullable<AppParamList[R]>>;
 
 function rootNavigation(navigation: NavigationProp<ParamListBase>) {
   let root = navigation;
@@ -44,9 +53,12 @@ export const NavigationUtil = {
     });
   },
 
-  /** The parameters the screen's route holds; undefined when it was opened without any. */
-  getValue<P extends object = Record<string, unknown>>(screen: NavigableScreen): P | undefined {
-    return screen.props.route?.params as P | undefined;
+  /**
+   * The parameters the screen's route holds, typed by the route the screen's props name; each may
+   * be missing (a reload or a caller that left it out), and all are when it was opened without any.
+   */
+  getValue<R extends AppRoute>(screen: RoutedScreen<R>): RouteValues<R> | undefined {
+    return screen.props.route?.params as RouteValues<R> | undefined;
   },
 
   goBack(screen: NavigableScreen): void {

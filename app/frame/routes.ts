@@ -1,4 +1,9 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  NavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
 
 // Parameters each route is opened with. Records that belong to a feature area stay loose here
 // (the area's own module types them); every other field is what the opening screen passes.
@@ -99,6 +104,15 @@ export type RootStackParamList = {
   KPTExchange: { shpSqn: string; allowStat: string };
   ExchangeSuccess: undefined;
   InviteList: { type: '1' | '2'; shpSqn: string; usrCode: string };
+};
+
+/** Every route's parameters, the stack's and the tabs'. */
+export type AppParamList = RootStackParamList & MainTabParamList;
+
+/** The props the navigator gives the screen of route R. */
+export type ScreenProps<R extends AppRoute> = {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<AppParamList, R>;
 };
 
 export type StackRoute = keyof RootStackParamList;

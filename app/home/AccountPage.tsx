@@ -8,12 +8,11 @@ import {
   View,
   type NativeEventSubscription,
 } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { qiniuUpload } from '../net/qiniuUpload';
 import { ShopActions } from '../net/ShopActions';
 import { LoadingModal } from '../widgets/LoadingModal';
@@ -26,10 +25,8 @@ import { UserActions } from './UserActions';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { singleFlight } from '../widgets/singleFlight';
 
-type Props = ActionProps<{ user: typeof UserActions; shop: typeof ShopActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'AccountPage'>;
-};
+type Props = ActionProps<{ user: typeof UserActions; shop: typeof ShopActions }> &
+  ScreenProps<'AccountPage'>;
 
 type State = {
   usrNick: string;
@@ -51,7 +48,7 @@ export class AccountPage extends Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    const shpSqn = NavigationUtil.getValue<{ shpSqn?: string }>(this)?.shpSqn ?? '';
+    const shpSqn = NavigationUtil.getValue(this)?.shpSqn ?? '';
     this.props.user.mineHome({ shpSqn }).then(
       (mine) => {
         if (!this.mounted) return;

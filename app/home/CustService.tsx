@@ -1,19 +1,15 @@
 import { Component } from 'react';
 import { StyleSheet, View, type NativeEventSubscription } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { settings } from '../frame/settings';
 import { BackBar } from '../widgets/BackBar';
 import { WebBox } from '../widgets/WebBox';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 
-type Props = ActionProps<Record<never, never>> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'CustService'>;
-};
+type Props = ActionProps<Record<never, never>> & ScreenProps<'CustService'>;
 
 /**
  * The customer-service page of a shop ("0" without one). The shop number is encoded, so no
@@ -37,7 +33,7 @@ export class CustService extends Component<Props> {
   }
 
   render() {
-    const shpSqn = NavigationUtil.getValue<{ shpSqn?: unknown }>(this)?.shpSqn;
+    const shpSqn = NavigationUtil.getValue(this)?.shpSqn;
     return (
       <View style={styles.page}>
         <BackBar title="客服中心" />

@@ -449,7 +449,7 @@ export class HomePage extends Component<Props, State> {
       this.setState({ permissionShow: true });
       return;
     }
-    const shpSqn = this.state.currentShpSqn as string;
+    const shpSqn = String(this.state.currentShpSqn);
     if (entry.withShop) {
       NavigationUtil.forward(this, entry.route as 'ShopPage', { shpSqn });
     } else {
@@ -486,7 +486,7 @@ export class HomePage extends Component<Props, State> {
   }
 
   private shopParam(): string {
-    return this.state.currentShpSqn as string;
+    return String(this.state.currentShpSqn);
   }
 
   private openApplyFailed = (bseStatus: string) =>

@@ -9,12 +9,11 @@ import {
   type ListRenderItemInfo,
   type NativeEventSubscription,
 } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { BackBar } from '../widgets/BackBar';
 import { Pager } from '../widgets/paging';
@@ -25,10 +24,7 @@ import { HomeActions, type NoticeItem } from './HomeActions';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { singleFlight } from '../widgets/singleFlight';
 
-type Props = ActionProps<{ home: typeof HomeActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'MessagePage'>;
-};
+type Props = ActionProps<{ home: typeof HomeActions }> & ScreenProps<'MessagePage'>;
 
 type State = { noticeList: NoticeItem[] };
 
@@ -75,7 +71,7 @@ export class MessagePage extends Component<Props, State> {
   }
 
   private shpSqn(): string {
-    return NavigationUtil.getValue<{ shpSqn?: string }>(this)?.shpSqn ?? '';
+    return NavigationUtil.getValue(this)?.shpSqn ?? '';
   }
 
   private onHeaderRefresh = () => {

@@ -200,7 +200,7 @@ export class MinePage extends Component<Props, State> {
   _navgatorMessage = async () => {
     const { shpSqn } = this.state;
     if (await this.holds('A9001')) {
-      NavigationUtil.forward(this, 'MessagePage', { shpSqn: shpSqn as string });
+      NavigationUtil.forward(this, 'MessagePage', { shpSqn: String(shpSqn) });
     } else this.showPermission();
   };
 
@@ -215,7 +215,7 @@ export class MinePage extends Component<Props, State> {
     const { shpSqn } = this.state;
     const holds = await this.holds('A2002');
     if (shpSqn === '') toast(NO_SHOP_TEXT);
-    else if (holds) NavigationUtil.forward(this, 'AccountWithdraw', { shpSqn: shpSqn as string });
+    else if (holds) NavigationUtil.forward(this, 'AccountWithdraw', { shpSqn: String(shpSqn) });
     else this.showPermission();
   };
 
@@ -224,7 +224,7 @@ export class MinePage extends Component<Props, State> {
       this._clearShopCache();
       // The modal stays open underneath; the next successful load closes it.
       NavigationUtil.forward(this, 'ApplyPage', {
-        shpSqn: this.state.shpSqn as string,
+        shpSqn: String(this.state.shpSqn),
         bseStatus: '0',
       });
     } else {
@@ -250,16 +250,16 @@ export class MinePage extends Component<Props, State> {
 
   private toSetting = () => NavigationUtil.forward(this, 'SettingPage');
   private toAccount = () =>
-    NavigationUtil.forward(this, 'AccountPage', { shpSqn: this.state.shpSqn as string });
+    NavigationUtil.forward(this, 'AccountPage', { shpSqn: String(this.state.shpSqn) });
   private toWriteOff = () =>
     NavigationUtil.forward(this, 'OrderWriteOffInfoPage', { isWriteOff: true, segIndex: 0 });
   private toWithdrawRecord = () =>
-    NavigationUtil.forward(this, 'WithdrawRecord', { shpSqn: this.state.shpSqn as string });
+    NavigationUtil.forward(this, 'WithdrawRecord', { shpSqn: String(this.state.shpSqn) });
   private toEmployeeList = this.withShop(() =>
-    NavigationUtil.forward(this, 'EmployeeList', { shpSqn: this.state.shpSqn as string }),
+    NavigationUtil.forward(this, 'EmployeeList', { shpSqn: String(this.state.shpSqn) }),
   );
   private toRoleManage = this.withShop(() =>
-    NavigationUtil.forward(this, 'RoleManage', { shpSqn: this.state.shpSqn as string }),
+    NavigationUtil.forward(this, 'RoleManage', { shpSqn: String(this.state.shpSqn) }),
   );
   private openShopModal = () => this.setState({ changeShow: true });
   private closeShopModal = () => this.setState({ changeShow: false });

@@ -7,10 +7,9 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { getText, StoredKeys } from '../frame/storage';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { BackBar } from '../widgets/BackBar';
@@ -24,10 +23,7 @@ import { ODR_TYPE_OF_TAB, rowKindOf, rowOf } from './orderRows';
 import { SegmentedControl } from './SegmentedControl';
 import { WriteOffCouponItem } from './WriteOffCouponItem';
 
-type Props = ActionProps<{ order: typeof OrderActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'OrderDetailPage'>;
-};
+type Props = ActionProps<{ order: typeof OrderActions }> & ScreenProps<'OrderDetailPage'>;
 
 type State = {
   segIndex: number;

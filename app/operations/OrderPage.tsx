@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import { getText, StoredKeys } from '../frame/storage';
 import { translate } from '../frame/Translations';
+import type { ScreenProps } from '../frame/routes';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { BackBar } from '../widgets/BackBar';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
@@ -14,9 +14,7 @@ import { AMOUNT_COLOR, OrderStatCard } from './OrderStatCard';
 import { OrderStatCell } from './OrderStatCell';
 import { RefreshScrollView } from '../widgets/PullDown';
 
-type Props = ActionProps<{ order: typeof OrderActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-};
+type Props = ActionProps<{ order: typeof OrderActions }> & ScreenProps<'OrderPage'>;
 
 type Four = readonly [string, string, string, string];
 

@@ -8,10 +8,9 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { getText, StoredKeys } from '../frame/storage';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { toast } from '../platform/toast';
@@ -27,10 +26,7 @@ import { daysAround, labelOf, periodOf, rowOf } from './orderRows';
 import { SegmentedControl } from './SegmentedControl';
 import { WriteOffCouponItem } from './WriteOffCouponItem';
 
-type Props = ActionProps<{ order: typeof OrderActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'OrderWriteOffInfoPage'>;
-};
+type Props = ActionProps<{ order: typeof OrderActions }> & ScreenProps<'OrderWriteOffInfoPage'>;
 
 type State = {
   segIndex: number;

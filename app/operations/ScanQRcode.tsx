@@ -11,11 +11,10 @@ import {
   View,
   type NativeEventSubscription,
 } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
 import type { QrScannerProps } from '../platform/qrScanner';
@@ -30,10 +29,7 @@ import { ScreenUtil } from '../widgets/ScreenUtil';
 import { singleFlight, type SingleFlight } from '../widgets/singleFlight';
 import { OrderActions } from './OrderActions';
 
-type Props = ActionProps<{ order: typeof OrderActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'ScanQRcode'>;
-};
+type Props = ActionProps<{ order: typeof OrderActions }> & ScreenProps<'ScanQRcode'>;
 
 type State = {
   codeFlag: boolean;
@@ -184,7 +180,7 @@ export class ScanQRcode extends Component<Props, State> {
   };
 
   private shpSqn(): string {
-    const shpSqn = NavigationUtil.getValue<{ shpSqn?: unknown }>(this)?.shpSqn;
+    const shpSqn = NavigationUtil.getValue(this)?.shpSqn;
     return typeof shpSqn === 'string' ? shpSqn : '';
   }
 

@@ -1,9 +1,8 @@
 import { Component } from 'react';
 import { Keyboard, Text, TextInput, View, type NativeEventSubscription } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { BackBar } from '../widgets/BackBar';
 import { toast } from '../platform/toast';
@@ -15,21 +14,16 @@ import { singleFlight } from '../widgets/singleFlight';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { LoginActions } from './LoginActions';
 
-type Props = ActionProps<{ login: typeof LoginActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'BindPhone'>;
-};
+type Props = ActionProps<{ login: typeof LoginActions }> & ScreenProps<'BindPhone'>;
 
 type State = { phoneNumber: string; activityShow: boolean };
 
-type Params = Partial<RootStackParamList['BindPhone']>;
-
 /** The number of the forgotten-password flow ("forget") or the new number of a re-binding ("change"). */
 export class BindPhone extends Component<Props, State> {
-  private readonly change = NavigationUtil.getValue<Params>(this)?.type === 'change';
+  private readonly change = NavigationUtil.getValue(this)?.type === 'change';
 
   state: State = {
-    phoneNumber: this.change ? (NavigationUtil.getValue<Params>(this)?.phoneNumber ?? '') : '',
+    phoneNumber: this.change ? (NavigationUtil.getValue(this)?.phoneNumber ?? '') : '',
     activityShow: false,
   };
 

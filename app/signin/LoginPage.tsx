@@ -10,9 +10,9 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import Modal from 'react-native-modal';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../frame/routes';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
@@ -41,9 +41,7 @@ import {
 } from './appUpdate';
 import { LoginActions } from './LoginActions';
 
-type Props = ActionProps<{ login: typeof LoginActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-};
+type Props = ActionProps<{ login: typeof LoginActions }> & ScreenProps<'LoginPage'>;
 
 type LoginMode = 'account' | 'mobile';
 

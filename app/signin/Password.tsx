@@ -1,9 +1,8 @@
 import { Component } from 'react';
 import { Text, TextInput, View, type NativeEventSubscription } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { BackBar } from '../widgets/BackBar';
 import { toast } from '../platform/toast';
@@ -15,10 +14,7 @@ import { singleFlight } from '../widgets/singleFlight';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { LoginActions } from './LoginActions';
 
-type Props = ActionProps<{ login: typeof LoginActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'Password'>;
-};
+type Props = ActionProps<{ login: typeof LoginActions }> & ScreenProps<'Password'>;
 
 type State = { password: string; activityShow: boolean };
 
@@ -57,7 +53,7 @@ export class Password extends Component<Props, State> {
 
   _updatePwd = async () => {
     const { password } = this.state;
-    const phone = NavigationUtil.getValue<{ phoneNumber?: string }>(this)?.phoneNumber ?? '';
+    const phone = NavigationUtil.getValue(this)?.phoneNumber ?? '';
     try {
       await this.props.login.updatePassword({ phone, password });
     } catch (error) {

@@ -1,6 +1,6 @@
 import { Component, createRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type NativeEventSubscription } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ScreenProps } from '../frame/routes';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
@@ -15,9 +15,7 @@ import { singleFlight } from '../widgets/singleFlight';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { LoginActions } from './LoginActions';
 
-type Props = ActionProps<{ login: typeof LoginActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-};
+type Props = ActionProps<{ login: typeof LoginActions }> & ScreenProps<'PasswordModify'>;
 
 type Field = 'oldPassword' | 'newPassword' | 'sureNewPassword';
 

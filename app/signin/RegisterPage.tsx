@@ -9,11 +9,10 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { BackBar } from '../widgets/BackBar';
 import { toast } from '../platform/toast';
 import { AgreementLine } from './agreements/AgreementLine';
@@ -31,10 +30,7 @@ import { singleFlight } from '../widgets/singleFlight';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { LoginActions } from './LoginActions';
 
-type Props = ActionProps<{ login: typeof LoginActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'RegisterPage'>;
-};
+type Props = ActionProps<{ login: typeof LoginActions }> & ScreenProps<'RegisterPage'>;
 
 type State = {
   phoneNumber: string;
@@ -63,7 +59,7 @@ export class RegisterPage extends Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    const params = NavigationUtil.getValue<Partial<RootStackParamList['RegisterPage']>>(this);
+    const params = NavigationUtil.getValue(this);
     this.setState({
       phoneNumber: params?.phoneNumber ?? '',
       password: params?.password ?? '',

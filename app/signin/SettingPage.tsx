@@ -7,7 +7,7 @@ import {
   View,
   type NativeEventSubscription,
 } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ScreenProps } from '../frame/routes';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
@@ -18,9 +18,7 @@ import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { singleFlight } from '../widgets/singleFlight';
 import { LoginActions } from './LoginActions';
 
-type Props = ActionProps<{ login: typeof LoginActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-};
+type Props = ActionProps<{ login: typeof LoginActions }> & ScreenProps<'SettingPage'>;
 
 type State = { phoneNumber: string };
 

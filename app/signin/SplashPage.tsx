@@ -14,8 +14,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../frame/routes';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
@@ -27,9 +27,7 @@ import { SplashScreen } from '../widgets/SplashScreen';
 import { startGeolocation } from '../widgets/startGeolocation';
 import { LoginActions, LOGGED_IN } from './LoginActions';
 
-type Props = ActionProps<{ login: typeof LoginActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-};
+type Props = ActionProps<{ login: typeof LoginActions }> & ScreenProps<'SplashPage'>;
 
 type State = { appinit: boolean; page: number; height: number };
 

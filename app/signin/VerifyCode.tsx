@@ -6,11 +6,10 @@ import {
   View,
   type NativeEventSubscription,
 } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { BackBar } from '../widgets/BackBar';
 import { ScreenUtil } from '../widgets/ScreenUtil';
@@ -23,14 +22,9 @@ import { CODE_LENGTH, isDigits } from '../widgets/inputRules';
 import { singleFlight } from '../widgets/singleFlight';
 import { LoginActions } from './LoginActions';
 
-type Props = ActionProps<{ login: typeof LoginActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'VerifyCode'>;
-};
+type Props = ActionProps<{ login: typeof LoginActions }> & ScreenProps<'VerifyCode'>;
 
 type State = { time: number };
-
-type Params = Partial<RootStackParamList['VerifyCode']>;
 
 /** The six-digit SMS code of the forgotten-password and phone re-binding flows. */
 export class VerifyCode extends Component<Props, State> {
@@ -56,7 +50,7 @@ export class VerifyCode extends Component<Props, State> {
   startCount = () => this.countdown.start();
 
   private params(): { phoneNumber: string; change: boolean } {
-    const params = NavigationUtil.getValue<Params>(this);
+    const params = NavigationUtil.getValue(this);
     return { phoneNumber: params?.phoneNumber ?? '', change: params?.type === 'change' };
   }
 

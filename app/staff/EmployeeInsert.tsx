@@ -9,11 +9,10 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Constants } from '../frame/Constants';
 import { AppEventBus, type AppEvents } from '../frame/events';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { settings } from '../frame/settings';
 import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
@@ -29,10 +28,7 @@ import { singleFlight } from '../widgets/singleFlight';
 import { EmployeeActions, type ShopRoleEntry, type UpdateEmployeeParams } from './EmployeeActions';
 import { employeeFailureText, hasAsciiSpace, shopRolesOf } from './staffRules';
 
-type Props = ActionProps<{ employee: typeof EmployeeActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'EmployeeInsert'>;
-};
+type Props = ActionProps<{ employee: typeof EmployeeActions }> & ScreenProps<'EmployeeInsert'>;
 
 type State = {
   name: string;
@@ -53,7 +49,7 @@ const textOf = (value: unknown) =>
 export class EmployeeInsert extends Component<Props, State> {
   state: State = { name: '', mobile: '', empCode: '', selectShopRoles: [], loading: false };
 
-  private readonly params = NavigationUtil.getValue<RootStackParamList['EmployeeInsert']>(this);
+  private readonly params = NavigationUtil.getValue(this);
   private readonly isNew = this.params?.isNew !== false;
   private readonly info = this.isNew ? undefined : this.params?.info;
   private readonly empId: string | number =

@@ -11,11 +11,10 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import { holdsCode, storedPermissionCodes } from '../frame/permission';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { toast } from '../platform/toast';
@@ -31,10 +30,7 @@ import { singleFlight } from '../widgets/singleFlight';
 import { EmployeeActions, type EmployeeItem } from './EmployeeActions';
 import { employeeFailureText, isDisabled } from './staffRules';
 
-type Props = ActionProps<{ employee: typeof EmployeeActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'EmployeeList'>;
-};
+type Props = ActionProps<{ employee: typeof EmployeeActions }> & ScreenProps<'EmployeeList'>;
 
 type State = {
   employeeList: EmployeeItem[];
@@ -58,8 +54,7 @@ export class EmployeeList extends Component<Props, State> {
     listHeight: 0,
   };
 
-  private readonly shpSqn: string =
-    NavigationUtil.getValue<{ shpSqn?: string }>(this)?.shpSqn ?? '';
+  private readonly shpSqn: string = NavigationUtil.getValue(this)?.shpSqn ?? '';
   private list = createRef<RefreshList<EmployeeItem>>();
   private listeners: (() => void)[] = [];
   private backListener: NativeEventSubscription | undefined;

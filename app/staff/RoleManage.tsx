@@ -10,11 +10,10 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { confirmAlert } from '../platform/confirmAlert';
@@ -27,10 +26,7 @@ import { ScreenUtil } from '../widgets/ScreenUtil';
 import { singleFlight } from '../widgets/singleFlight';
 import { EmployeeActions, type RoleItem } from './EmployeeActions';
 
-type Props = ActionProps<{ employee: typeof EmployeeActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'RoleManage'>;
-};
+type Props = ActionProps<{ employee: typeof EmployeeActions }> & ScreenProps<'RoleManage'>;
 
 type State = { roles: RoleItem[]; loading: boolean };
 
@@ -57,7 +53,7 @@ export class RoleManage extends Component<Props, State> {
   }
 
   private shpSqn(): string {
-    return NavigationUtil.getValue<{ shpSqn?: string }>(this)?.shpSqn ?? '';
+    return NavigationUtil.getValue(this)?.shpSqn ?? '';
   }
 
   _getRoleMain = () => {

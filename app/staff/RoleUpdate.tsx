@@ -10,11 +10,10 @@ import {
   View,
   type NativeEventSubscription,
 } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { RootStackParamList, ScreenProps } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { toast } from '../platform/toast';
@@ -28,10 +27,7 @@ import { singleFlight } from '../widgets/singleFlight';
 import { EmployeeActions, type ResourceTreeGroup, type RoleSaveParams } from './EmployeeActions';
 import { hasAsciiSpace, resourceListOf } from './staffRules';
 
-type Props = ActionProps<{ employee: typeof EmployeeActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'RoleUpdate'>;
-};
+type Props = ActionProps<{ employee: typeof EmployeeActions }> & ScreenProps<'RoleUpdate'>;
 
 type State = {
   name: string;
@@ -67,7 +63,7 @@ export class RoleUpdate extends Component<Props, State> {
   }
 
   private params(): Params {
-    return NavigationUtil.getValue<Params>(this) ?? {};
+    return NavigationUtil.getValue(this) ?? {};
   }
 
   private isInsert = () => this.params().type === 'insert';

@@ -1,11 +1,10 @@
 import { Component } from 'react';
 import { ScrollView, StyleSheet, View, type NativeEventSubscription } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Constants } from '../frame/Constants';
 import { AppEventBus } from '../frame/events';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
-import type { RootStackParamList } from '../frame/routes';
+import type { ScreenProps } from '../frame/routes';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { ShopActions, type ShopRoleChoice } from '../net/ShopActions';
 import { toast } from '../platform/toast';
@@ -17,10 +16,8 @@ import { EmployeeActions } from './EmployeeActions';
 import { ShopRoleCell } from './ShopRoleCell';
 import { isChosen, toggleRole, toggleShop } from './staffRules';
 
-type Props = ActionProps<{ employee: typeof EmployeeActions; shop: typeof ShopActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootStackParamList, 'SelectShopAndRolePage'>;
-};
+type Props = ActionProps<{ employee: typeof EmployeeActions; shop: typeof ShopActions }> &
+  ScreenProps<'SelectShopAndRolePage'>;
 
 type State = { list: ShopRoleChoice[]; loading: boolean };
 
@@ -59,8 +56,7 @@ export class SelectShopAndRolePage extends Component<Props, State> {
   }
 
   queryShopAndRoleInfo = async () => {
-    const params =
-      NavigationUtil.getValue<Partial<RootStackParamList['SelectShopAndRolePage']>>(this);
+    const params = NavigationUtil.getValue(this);
     const empId = params?.empId ?? '';
     const previous = Array.isArray(params?.shopRoles) ? (params.shopRoles as ShopRoleChoice[]) : [];
     this.setState({ loading: true });

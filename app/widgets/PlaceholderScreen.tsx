@@ -1,20 +1,20 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { NavBar } from './NavBar';
 import { BackButton } from './BackButton';
 import { Constants } from '../frame/Constants';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import { translate } from '../frame/Translations';
 import { zhCN, type TextKey } from '../frame/texts';
-import { isTabRoute, type AppRoute } from '../frame/routes';
+import { isTabRoute, type AppParamList, type AppRoute } from '../frame/routes';
 
 // SCAFFOLDING, not a screen: every route shows this until its feature lands and replaces it
 // with the real screen in its area's screens table.
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
-  route: { name: string; params?: object };
+  route: RouteProp<AppParamList, AppRoute>;
 };
 
 // Title keys that are not simply the route name in lower camel case.

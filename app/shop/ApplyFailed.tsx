@@ -49,7 +49,7 @@ export class ApplyFailed extends Component<Props, State> {
   }
 
   private params() {
-    const params = NavigationUtil.getValue<{ shpSqn?: unknown; bseStatus?: unknown }>(this);
+    const params = NavigationUtil.getValue(this);
     return { shpSqn: textParam(params?.shpSqn), bseStatus: textParam(params?.bseStatus) };
   }
 

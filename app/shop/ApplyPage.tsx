@@ -126,7 +126,7 @@ export class ApplyPage extends Component<Props, State> {
     const focus = ++this.focusCount;
     // A later focus overtakes this one: its answers are then neither shown nor stored.
     const current = () => !this.closed && focus === this.focusCount;
-    const params = NavigationUtil.getValue<RootStackParamList['ApplyPage']>(this);
+    const params = NavigationUtil.getValue(this);
     const bseStatus = params?.bseStatus === undefined ? '0' : textParam(params.bseStatus);
     if (bseStatus === '0') void this.takeStoredFlags(params?.index, current);
     else void this.loadReviewed(textParam(params?.shpSqn), current);

@@ -70,7 +70,7 @@ export class ApplySuggest extends Component<Props, State> {
   }
 
   private shpSqn(): string {
-    const value = NavigationUtil.getValue<{ shpSqn?: unknown }>(this)?.shpSqn;
+    const value = NavigationUtil.getValue(this)?.shpSqn;
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 

@@ -315,6 +315,11 @@ describe('display addresses', () => {
 });
 
 describe('the crop step', () => {
+  // The step's module loads on demand; load it once up front so no test waits for it.
+  beforeAll(async () => {
+    await import('./CropStep');
+  });
+
   const openStep = () => {
     render(
       <RootSiblingParent>

@@ -4,7 +4,7 @@ import { placeholder } from '../widgets/placeholder';
 // Each screen loads on demand: a landed screen takes `() => import('./ScreenName')`; the
 // routes still on `placeholder` are drawn by the placeholder until their screens land.
 export const operationsScreens = {
-  CouponPage: placeholder,
+  CouponPage: () => import('./CouponPage'),
   OrderPage: () => import('./OrderPage'),
   ShopComment: placeholder,
   CouponCreate: placeholder,

@@ -47,7 +47,8 @@ test('an administrator adds an employee in two shops, disables and enables it; i
   await page.getByLabel('营业中小店 店长').filter({ visible: true }).click();
   await page.getByLabel('暂停营业小店 收银员').filter({ visible: true }).click();
   await screenshot(page, 'staff-choice');
-  await backArrow(page).click();
+  // The browser's back button leaves the choice as the back arrow does, handing it back.
+  await page.goBack();
   await text(page, '2家', true).waitFor();
   await screenshot(page, 'staff-form');
 

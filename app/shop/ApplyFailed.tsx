@@ -14,9 +14,8 @@ import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { connectScreen, type ActionProps } from '../net/actions';
 import { ShopActions } from '../net/ShopActions';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
-import { NavBar } from '../widgets/NavBar';
 import { PermissionModal } from '../widgets/PermissionModal';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { mayApply } from './mayApply';
@@ -62,7 +61,6 @@ export class ApplyFailed extends Component<Props, State> {
     }
   }
 
-  private goBack = () => NavigationUtil.goBack(this);
   private closePermission = () => this.setState({ permissionShow: false });
 
   redo = async () => {
@@ -73,10 +71,7 @@ export class ApplyFailed extends Component<Props, State> {
   render() {
     return (
       <View style={styles.page}>
-        <NavBar
-          title="审核结果"
-          headerLeft={<BackButton color={Constants.mainTextColor} onPress={this.goBack} />}
-        />
+        <BackBar title="审核结果" />
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={require('../img/failed.png')} style={styles.picture} />
           <Text style={styles.verdict}>审核失败</Text>

@@ -23,6 +23,7 @@ import { BackButton } from '../widgets/BackButton';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { LoadingModal } from '../widgets/LoadingModal';
 import { NavBar } from '../widgets/NavBar';
+import { singleFlight } from '../widgets/singleFlight';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { buildApplication } from './applicationBody';
 import {
@@ -86,7 +87,7 @@ export class ApplyPage extends Component<Props, State> {
 
   private focusCount = 0;
   private closed = false;
-  private submitting = false;
+  private submitted = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private removeFocus: (() => void) | undefined;
   private backListener: NativeEventSubscription | undefined;
@@ -180,31 +181,34 @@ export class ApplyPage extends Component<Props, State> {
 
   private goBack = () => NavigationUtil.goBack(this);
 
-  submit = async () => {
-    if (this.submitting || !canSubmit(this.state.applyList)) return;
-    this.submitting = true;
-    this.setState({ isLoading: true });
-    let shpSqn: string;
-    try {
-      const body = await buildApplication(NavigationUtil.getValue(this)?.shpSqn);
-      if (body === null) throw { message: '' };
-      shpSqn = await this.props.shop.applyShp(body);
-    } catch (failure) {
-      this.submitting = false;
+  // One submission at a time, and none once one went through (the app is leaving for home).
+  submit = singleFlight(
+    async () => {
+      if (!canSubmit(this.state.applyList)) return;
+      this.setState({ isLoading: true });
+      let shpSqn: string;
+      try {
+        const body = await buildApplication(NavigationUtil.getValue(this)?.shpSqn);
+        if (body === null) throw { message: '' };
+        shpSqn = await this.props.shop.applyShp(body);
+      } catch (failure) {
+        if (!this.closed) this.hideOverlay();
+        toast(messageOf(failure) || SUBMIT_FAILED_TEXT);
+        return;
+      }
+      this.submitted = true;
       if (!this.closed) this.hideOverlay();
-      toast(messageOf(failure) || SUBMIT_FAILED_TEXT);
-      return;
-    }
-    if (!this.closed) this.hideOverlay();
-    toast(SUBMIT_SUCCESS_TEXT);
-    // The home tab takes the stored shop as the current one on focus: written first.
-    if (shpSqn !== '') {
-      await setItem(StoredKeys.CURRENT_SHPSQN, shpSqn).catch((error: unknown) =>
-        logger.log('保存当前店铺失败:', { message: messageOf(error) }),
-      );
-    }
-    NavigationUtil.reset(this, 'MainPage');
-  };
+      toast(SUBMIT_SUCCESS_TEXT);
+      // The home tab takes the stored shop as the current one on focus: written first.
+      if (shpSqn !== '') {
+        await setItem(StoredKeys.CURRENT_SHPSQN, shpSqn).catch((error: unknown) =>
+          logger.log('保存当前店铺失败:', { message: messageOf(error) }),
+        );
+      }
+      NavigationUtil.reset(this, 'MainPage');
+    },
+    { blockedWhile: () => this.submitted },
+  );
 
   private renderMark(flag: number, index: number) {
     if (flag === FLAG_EMPTY) {

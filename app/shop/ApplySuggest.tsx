@@ -15,9 +15,8 @@ import { NavigationUtil } from '../frame/NavigationUtil';
 import type { RootStackParamList } from '../frame/routes';
 import { translate } from '../frame/Translations';
 import { connectScreen, type ActionProps } from '../net/actions';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
-import { NavBar } from '../widgets/NavBar';
 import { PermissionModal } from '../widgets/PermissionModal';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { mayApply } from './mayApply';
@@ -74,8 +73,6 @@ export class ApplySuggest extends Component<Props, State> {
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 
-  private goBack = () => NavigationUtil.goBack(this);
-
   private openDialog = () => this.setState({ dialogShow: true });
   private closeDialog = () => this.setState({ dialogShow: false });
   private closePermission = () => this.setState({ permissionShow: false });
@@ -92,10 +89,7 @@ export class ApplySuggest extends Component<Props, State> {
   render() {
     return (
       <View style={styles.page}>
-        <NavBar
-          title={translate('applySuggest')}
-          headerLeft={<BackButton color={Constants.mainTextColor} onPress={this.goBack} />}
-        />
+        <BackBar title={translate('applySuggest')} />
         <ScrollView contentContainerStyle={styles.content}>
           <Block label="资料一" picture={ARCHIVE}>
             <Text style={styles.line}>1、营业执照扫描件或拍照</Text>

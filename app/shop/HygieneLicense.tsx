@@ -8,6 +8,7 @@ import { connectScreen, type ActionProps } from '../net/actions';
 import { ShopActions } from '../net/ShopActions';
 import { DateField } from '../widgets/DateField';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
+import { singleFlight } from '../widgets/singleFlight';
 import { recordFields, type HygieneLicenseRecord } from './applySteps';
 import { StepForm, StepRow } from './StepForm';
 import { pickDocument } from './pickDocument';
@@ -27,7 +28,7 @@ export class HygieneLicense extends Component<Props, State> {
   state: State = { eprTime: '', hygieneBase64: '', hygieneUrl: '', isLoading: true };
 
   private closed = false;
-  private saving = false;
+  private handedBack = false;
   private cancelLoad: (() => void) | undefined;
   private backListener: NativeEventSubscription | undefined;
 
@@ -58,22 +59,27 @@ export class HygieneLicense extends Component<Props, State> {
     return eprTime !== '' && (hygieneBase64 !== '' || hygieneUrl !== '');
   }
 
-  onDone = async () => {
-    if (this.saving || !this.ready()) return;
-    this.saving = true;
-    this.setState({ isLoading: true });
-    const { eprTime, hygieneBase64, hygieneUrl } = this.state;
-    const saved = await saveStep(this, {
-      key: StoredKeys.HYGIENE_LICENSE,
-      index: 1,
-      fields: { eprTime, hygieneBase64, hygieneUrl },
-      pictures: [{ base64Field: 'hygieneBase64', urlField: 'hygieneUrl' }],
-      queryToken: this.props.shop.queryToken,
-    });
-    if (saved) return;
-    this.saving = false;
-    if (!this.closed) this.setState({ isLoading: false });
-  };
+  // One save at a time, and none once the step has handed back (it is leaving).
+  onDone = singleFlight(
+    async () => {
+      if (!this.ready()) return;
+      this.setState({ isLoading: true });
+      const { eprTime, hygieneBase64, hygieneUrl } = this.state;
+      const saved = await saveStep(this, {
+        key: StoredKeys.HYGIENE_LICENSE,
+        index: 1,
+        fields: { eprTime, hygieneBase64, hygieneUrl },
+        pictures: [{ base64Field: 'hygieneBase64', urlField: 'hygieneUrl' }],
+        queryToken: this.props.shop.queryToken,
+      });
+      if (saved) {
+        this.handedBack = true;
+        return;
+      }
+      if (!this.closed) this.setState({ isLoading: false });
+    },
+    { blockedWhile: () => this.handedBack },
+  );
 
   render() {
     const { eprTime, hygieneBase64, hygieneUrl, isLoading } = this.state;

@@ -8,6 +8,7 @@ import { connectScreen, type ActionProps } from '../net/actions';
 import { ShopActions } from '../net/ShopActions';
 import { toast } from '../platform/toast';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
+import { singleFlight } from '../widgets/singleFlight';
 import { recordFields, type ShopLicenseRecord } from './applySteps';
 import { StepForm, StepRow, stepStyles } from './StepForm';
 import { pickDocument } from './pickDocument';
@@ -33,7 +34,7 @@ export class ShopLicense extends Component<Props, State> {
   state: State = { lsnCode: '', lsnEntity: '', lsnBase64: '', lsnUrl: '', isLoading: true };
 
   private closed = false;
-  private saving = false;
+  private handedBack = false;
   private cancelLoad: (() => void) | undefined;
   private backListener: NativeEventSubscription | undefined;
 
@@ -70,26 +71,31 @@ export class ShopLicense extends Component<Props, State> {
     return lsnCode !== '' && lsnEntity !== '' && (lsnBase64 !== '' || lsnUrl !== '');
   }
 
-  onDone = async () => {
-    if (this.saving || !this.ready()) return;
-    const { lsnCode, lsnEntity, lsnBase64, lsnUrl } = this.state;
-    if (lsnCode.length < CODE_LENGTH) {
-      toast(CODE_ERROR_TEXT);
-      return;
-    }
-    this.saving = true;
-    this.setState({ isLoading: true });
-    const saved = await saveStep(this, {
-      key: StoredKeys.SHOP_LICENSE,
-      index: 0,
-      fields: { lsnCode, lsnEntity, lsnBase64, lsnUrl },
-      pictures: [{ base64Field: 'lsnBase64', urlField: 'lsnUrl' }],
-      queryToken: this.props.shop.queryToken,
-    });
-    if (saved) return;
-    this.saving = false;
-    if (!this.closed) this.setState({ isLoading: false });
-  };
+  // One save at a time, and none once the step has handed back (it is leaving).
+  onDone = singleFlight(
+    async () => {
+      if (!this.ready()) return;
+      const { lsnCode, lsnEntity, lsnBase64, lsnUrl } = this.state;
+      if (lsnCode.length < CODE_LENGTH) {
+        toast(CODE_ERROR_TEXT);
+        return;
+      }
+      this.setState({ isLoading: true });
+      const saved = await saveStep(this, {
+        key: StoredKeys.SHOP_LICENSE,
+        index: 0,
+        fields: { lsnCode, lsnEntity, lsnBase64, lsnUrl },
+        pictures: [{ base64Field: 'lsnBase64', urlField: 'lsnUrl' }],
+        queryToken: this.props.shop.queryToken,
+      });
+      if (saved) {
+        this.handedBack = true;
+        return;
+      }
+      if (!this.closed) this.setState({ isLoading: false });
+    },
+    { blockedWhile: () => this.handedBack },
+  );
 
   render() {
     const { lsnCode, lsnEntity, lsnBase64, lsnUrl, isLoading } = this.state;

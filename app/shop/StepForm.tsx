@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../frame/Constants';
-import { BackButton } from '../widgets/BackButton';
+import { BackBar } from '../widgets/BackBar';
 import { LoadingModal } from '../widgets/LoadingModal';
-import { NavBar } from '../widgets/NavBar';
 import { SubmitButton } from '../widgets/SubmitButton';
 
 // The frame every application step draws: header, its rows and panels, "完成" and the overlay.
@@ -25,10 +24,7 @@ export type StepFormProps = {
 export function StepForm({ title, onBack, ready, onDone, loading, children }: StepFormProps) {
   return (
     <View style={styles.page}>
-      <NavBar
-        title={title}
-        headerLeft={<BackButton color={Constants.mainTextColor} onPress={onBack} />}
-      />
+      <BackBar title={title} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
         <SubmitButton

@@ -1,6 +1,7 @@
 import './test/setupRnNetworking';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { addressOpenerDouble } from './test/platform/addressOpenerDouble';
+import { alipayDouble } from './test/platform/alipayDouble';
 import { amapLocationDouble } from './test/platform/amapLocationDouble';
 import { appVersionDouble } from './test/platform/appVersionDouble';
 import { authorizationDouble } from './test/platform/authorizationDouble';
@@ -30,6 +31,7 @@ jest.mock('expo-secure-store', () => require('./test/platform/secureStoreDouble'
 // Every phone capability of app/platform/ runs as its double in every test; a test of a
 // platform module itself takes the real one with jest.unmock('./thatModule').
 jest.mock('./app/platform/addressOpener', () => require('./test/platform/addressOpenerDouble'));
+jest.mock('./app/platform/alipay', () => require('./test/platform/alipayDouble'));
 jest.mock('./app/platform/amapLocation', () => require('./test/platform/amapLocationDouble'));
 jest.mock('./app/platform/appVersion', () => require('./test/platform/appVersionDouble'));
 jest.mock('./app/platform/authorization', () => require('./test/platform/authorizationDouble'));
@@ -60,6 +62,7 @@ resetConnection();
 // One reset for every double, the stored entries and the platform, after each test.
 afterEach(async () => {
   addressOpenerDouble.reset();
+  alipayDouble.reset();
   amapLocationDouble.reset();
   appVersionDouble.reset();
   authorizationDouble.reset();

@@ -105,6 +105,14 @@ export const Constants = {
   shopChosenColor: '#FE5424',
   shopUnchosenColor: '#cacaca',
   cellDividerColor: '#E7E7E7',
+  /** The wallet's main button while it is off. */
+  walletOffColor: '#F3DFC8',
+  alipayColor: '#1677FF',
+  wechatColor: '#1AAD19',
+  /** The bank-card line of a withdrawal record. */
+  bankCardColor: '#FF8C00',
+  /** "提现 - 到账" of a withdrawal's detail. */
+  paidOutColor: '#3CB371',
 
   // sizes
   iosnavHeaderHeight: 60,

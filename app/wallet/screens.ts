@@ -1,12 +1,10 @@
 import type { ScreenTable } from '../frame/routes';
-import { placeholder } from '../widgets/placeholder';
 
-// Each screen loads on demand: a landed screen takes `() => import('./ScreenName')`; the
-// routes still on `placeholder` are drawn by the placeholder until their screens land.
+// Each screen loads on demand, the first time it opens: one line per route.
 export const walletScreens = {
-  AccountWithdraw: placeholder,
-  WithdrawRecord: placeholder,
-  WithdrawDetail: placeholder,
-  AccountCashout: placeholder,
-  CashoutResult: placeholder,
+  AccountWithdraw: () => import('./AccountWithdraw'),
+  WithdrawRecord: () => import('./WithdrawRecord'),
+  WithdrawDetail: () => import('./WithdrawDetail'),
+  AccountCashout: () => import('./AccountCashout'),
+  CashoutResult: () => import('./CashoutResult'),
 } satisfies ScreenTable;

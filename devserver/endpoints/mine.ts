@@ -1,4 +1,4 @@
-import type { DemoData, DemoShop } from '../data';
+import type { DemoData } from '../data';
 import {
   areaState,
   chinaDateTime,
@@ -11,13 +11,12 @@ import {
 import { fail, ok, resultFail, resultOk } from '../envelopes';
 import type { DemoApi, RecordedRequest } from '../server';
 import { unreadNotices } from './home';
+import { shopWallet } from './wallet';
 import { picturePath, storedPicture } from './upload';
 
 // The mine tab and the account page (UserActions): the account's profile, the current shop's
 // balance and totals, the avatar; and the older API's account update, token and invitation
 // lists, which no screen of the app calls.
-
-export type ShopWallet = { balance: string; aclIncome: string; aclTrnsfred: string };
 
 type MineArea = {
   /** mobile → the key of the account's uploaded avatar. */
@@ -25,19 +24,6 @@ type MineArea = {
 };
 
 const area = areaState<MineArea>(() => ({ avatars: new Map() }));
-
-/** The money figures of a shop, in yuan: only an open shop has earned anything. */
-export function shopWallet(shop: DemoShop | undefined): ShopWallet {
-  if (!shop || shop.shpStatus !== '2') return { balance: '0', aclIncome: '0', aclTrnsfred: '0' };
-  const seed = Number(shop.shpSqn) % 97;
-  const income = 12000 + seed * 150;
-  const transferred = 8000 + seed * 90;
-  return {
-    balance: (income - transferred + 0.5).toFixed(2),
-    aclIncome: income.toFixed(2),
-    aclTrnsfred: transferred.toFixed(2),
-  };
-}
 
 /** The address of the account's avatar, "" while it has none. */
 export function avatarOf(req: RecordedRequest, data: DemoData, mobile: string): string {
@@ -70,7 +56,7 @@ export function register(api: DemoApi): void {
     return ok({
       usrNick: account.nickname,
       avatar: avatarOf(req, data, account.mobile),
-      ...shopWallet(shop),
+      ...shopWallet(data, shop),
       ntfUnread: shop ? String(unreadNotices(data, shop.shpSqn)) : '0',
       shpName: shop?.shpName ?? '',
       shpCode: shop ? `QVL${shop.shpSqn}` : '',

@@ -1,0 +1,4 @@
+import { alipayUnavailable, type AlipayApi } from './alipayTypes';
+
+// Browsers have no Alipay SDK.
+export const alipay: AlipayApi = alipayUnavailable;

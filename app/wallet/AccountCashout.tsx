@@ -247,6 +247,7 @@ export class AccountCashout extends Component<Props, State> {
           </View>
           <SubmitButton
             text="发起提现"
+            accessibilityLabel="发起提现"
             onPress={this._transferSubmit}
             ready={ready}
             disabled={!ready || sending}

@@ -104,7 +104,7 @@ test('after unbinding, "支付宝提现" asks to bind again', async ({ page, ori
 });
 
 test('the employee meets the permission dialog in "提现记录"', async ({ page, origin }) => {
-  await signIn(page, origin, EMPLOYEE);
+  await signIn(page, origin, EMPLOYEE, { shop: '演示小馆' });
   await openMine(page);
   await text(page, '提现记录', true).click();
   await text(page, '对不起，您无权限操作！', true).waitFor();

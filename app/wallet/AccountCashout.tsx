@@ -72,8 +72,7 @@ export class AccountCashout extends Component<Props, State> {
     sending: false,
   };
 
-  private readonly params =
-    NavigationUtil.getValue<Partial<RootStackParamList['AccountCashout']>>(this);
+  private readonly params = NavigationUtil.getValue<'AccountCashout'>(this);
   private readonly shpSqn: string = this.params?.shpSqn ?? '';
   private readonly routeType: 'alipay' | 'bankCard' =
     this.params?.type === 'alipay' ? 'alipay' : 'bankCard';

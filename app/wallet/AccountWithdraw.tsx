@@ -46,8 +46,7 @@ export const ALIPAY_NEEDS_APP = '绑定支付宝账户请使用手机App';
 export class AccountWithdraw extends Component<Props, State> {
   state: State = { balance: '0', flgAli: '0', modalShow: true, binding: false };
 
-  private readonly shpSqn: string =
-    NavigationUtil.getValue<{ shpSqn?: string }>(this)?.shpSqn ?? '';
+  private readonly shpSqn: string = NavigationUtil.getValue<'AccountWithdraw'>(this)?.shpSqn ?? '';
   private calls = new WalletCalls();
   private removeFocus: (() => void) | undefined;
   private backListener: NativeEventSubscription | undefined;

@@ -41,7 +41,7 @@ export class WithdrawDetail extends Component<Props, State> {
   }
 
   private async loadDetail() {
-    const params = NavigationUtil.getValue<{ outSqn?: string; shpSqn?: string }>(this);
+    const params = NavigationUtil.getValue<'WithdrawDetail'>(this);
     try {
       const withdrawInfo = await this.props.order.transferDetail({
         outSqn: params?.outSqn ?? '',

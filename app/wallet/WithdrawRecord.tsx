@@ -38,8 +38,7 @@ const recordKey = (item: WithdrawRecordItem) => String(item.outSqn);
 export class WithdrawRecord extends Component<Props, State> {
   state: State = { withDrawList: [], permissionShow: false };
 
-  private readonly shpSqn: string =
-    NavigationUtil.getValue<{ shpSqn?: string }>(this)?.shpSqn ?? '';
+  private readonly shpSqn: string = NavigationUtil.getValue<'WithdrawRecord'>(this)?.shpSqn ?? '';
   private list = createRef<RefreshList<WithdrawRecordItem>>();
   private backListener: NativeEventSubscription | undefined;
   private mounted = false;

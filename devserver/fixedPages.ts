@@ -74,6 +74,8 @@ export function solidPng(size: number, [r, g, b]: [number, number, number]): Buf
 }
 
 const logo = solidPng(48, [0xf0, 0x83, 0x1e]);
+// The invitation poster the points area hands out.
+const poster = solidPng(240, [0xf8, 0x6f, 0x5f]);
 
 // The pictures of the demo's reviewed applications, one colour each.
 const REVIEW_PICTURES: Record<string, [number, number, number]> = {
@@ -115,4 +117,5 @@ export const FIXED_PAGES: Record<string, FixedPage> = {
       return [`/static/vdrimg/${name}.png`, { type: 'image/png', body: () => picture }];
     }),
   ),
+  '/static/poster.png': { type: 'image/png', body: () => poster },
 };

@@ -84,6 +84,11 @@ export const Constants = {
   /** Behind the date picker's sheet. */
   sheetBackdropColor: 'rgba(0, 0, 0, 0.4)',
   paleButtonColor: '#F5DBBF',
+  /** The points tab's header gradient and its NRV card. */
+  kptGradientStart: '#F86F5F',
+  kptGradientEnd: '#FF975D',
+  nrvCardStart: '#FBF8ED',
+  nrvCardEnd: '#FBEDE4',
   greyButtonColor: '#c9c9c9',
   highlightButtonColor: '#FFB949',
   updateButtonColor: '#FFBB5A',

@@ -34,6 +34,8 @@ export type Settings = {
   OPERATOR_NAME: string;
   /** The customer-service telephone number the agreements give. */
   SERVICE_PHONE: string;
+  /** The customer-service WeChat account the points tab names for the KPT settlement. */
+  SERVICE_WECHAT: string;
   /** The password the server gives new employee accounts (six digits), stated on the form. */
   EMPLOYEE_DEFAULT_PASSWORD: string;
 };
@@ -59,6 +61,7 @@ export const SETTING_VARIABLES: Record<SettingName, string> = {
   UPDATE_HOSTS: 'EXPO_PUBLIC_UPDATE_HOSTS',
   OPERATOR_NAME: 'EXPO_PUBLIC_OPERATOR_NAME',
   SERVICE_PHONE: 'EXPO_PUBLIC_SERVICE_PHONE',
+  SERVICE_WECHAT: 'EXPO_PUBLIC_SERVICE_WECHAT',
   EMPLOYEE_DEFAULT_PASSWORD: 'EXPO_PUBLIC_EMPLOYEE_DEFAULT_PASSWORD',
 };
 
@@ -80,6 +83,7 @@ export const DEFAULT_SETTINGS: Settings = {
   UPDATE_HOSTS: '',
   OPERATOR_NAME: 'Quorvel演示科技有限公司',
   SERVICE_PHONE: '400-000-0000',
+  SERVICE_WECHAT: 'quorvel_kf',
   // The demo server's; a build for another server sets that server's value.
   EMPLOYEE_DEFAULT_PASSWORD: '888888',
 };
@@ -103,6 +107,7 @@ function fromEnvironment(): Settings {
     UPDATE_HOSTS: process.env.EXPO_PUBLIC_UPDATE_HOSTS,
     OPERATOR_NAME: process.env.EXPO_PUBLIC_OPERATOR_NAME,
     SERVICE_PHONE: process.env.EXPO_PUBLIC_SERVICE_PHONE,
+    SERVICE_WECHAT: process.env.EXPO_PUBLIC_SERVICE_WECHAT,
     EMPLOYEE_DEFAULT_PASSWORD: process.env.EXPO_PUBLIC_EMPLOYEE_DEFAULT_PASSWORD,
   };
   const out = { ...DEFAULT_SETTINGS };

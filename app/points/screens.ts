@@ -4,7 +4,7 @@ import { placeholder } from '../widgets/placeholder';
 // Each screen loads on demand: a landed screen takes `() => import('./ScreenName')`; the
 // routes still on `placeholder` are drawn by the placeholder until their screens land.
 export const pointsScreens = {
-  KPTPage: placeholder,
+  KPTPage: () => import('./KPTPage'),
   CertificationEconomy: placeholder,
   KPTRulePage: placeholder,
   RuleDetailPage: placeholder,

@@ -23,7 +23,7 @@ test('shop 3008 holds no NRV and has no settlement', async ({ page, origin }) =>
 });
 
 test("the employee's invited accounts", async ({ page, origin }) => {
-  await signIn(page, origin, ACCOUNTS.employee);
+  await signIn(page, origin, ACCOUNTS.employee, { shop: '演示小馆' });
   await text(page, '共建收益', true).click();
   await text(page, '邀请码：E001QV', true).waitFor();
   await text(page, /^邀请用户1\(/).waitFor();

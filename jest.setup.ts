@@ -109,13 +109,13 @@ beforeAll(() => require('./app/root/lazyScreen').loadEveryScreen());
 
 // The Android date picker's native modules, for screens that hold a date field: the whole app
 // loads them under the Android preset. DateField's own tests script them further.
-for (const spec of [
+for (const nativeModule of [
   'NativeModuleDatePicker',
   'NativeModuleTimePicker',
   'NativeModuleMaterialDatePicker',
   'NativeModuleMaterialTimePicker',
 ]) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${nativeModule}`, () => ({
     __esModule: true,
     default: { open: jest.fn(), dismiss: jest.fn() },
   }));

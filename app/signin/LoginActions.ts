@@ -3,7 +3,6 @@ import { logger } from '../frame/logger';
 import {
   ACCOUNT_DRAFT_KEYS,
   clearItems,
-  getItem,
   getText,
   setItem,
   StoredKeys,
@@ -17,7 +16,9 @@ import { decode, DecodeError, type Decoder } from '../net/decode';
 // API. The only writer of `token`, `mobile` and `isLogin` at sign-in. Failures reject with
 // `{message}`; a failed transfer rejects with the client's own failure object.
 
-export const LOGGED_IN = 'Aleady_logged_in';
+import { LOGGED_IN, readLoginState } from './loginState';
+
+export { LOGGED_IN };
 export const LOGIN_SUCCESS_TEXT = '登录成功';
 export const LOGIN_FAILED_TEXT = '登录失败';
 
@@ -142,14 +143,7 @@ function endSession(token: string) {
 
 export const LoginActions = {
   /** The stored `isLogin`; null when never written or emptied ("" counts as absent). Never rejects. */
-  isLogin: () => async (): Promise<string | null> => {
-    try {
-      return await getItem(StoredKeys.ISLOGIN);
-    } catch (error) {
-      logger.error('isLogin:', { message: (error as Error)?.message });
-      return null;
-    }
-  },
+  isLogin: () => readLoginState,
 
   /** The stored `mobile`, "" when absent. Never rejects. */
   getLoginParams: () => async (): Promise<string> => {

@@ -16,7 +16,6 @@ import {
 } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../frame/routes';
-import { connectScreen, type ActionProps } from '../net/actions';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
@@ -24,10 +23,9 @@ import { getItem, setItem, StoredKeys } from '../frame/storage';
 import { PermissionUtil } from '../widgets/PermissionUtil';
 import { ScreenUtil } from '../widgets/ScreenUtil';
 import { SplashScreen } from '../widgets/SplashScreen';
-import { startGeolocation } from '../widgets/startGeolocation';
-import { LoginActions, LOGGED_IN } from './LoginActions';
+import { LOGGED_IN, readLoginState } from './loginState';
 
-type Props = ActionProps<{ login: typeof LoginActions }> & ScreenProps<'SplashPage'>;
+type Props = ScreenProps<'SplashPage'>;
 
 type State = { appinit: boolean; page: number; height: number };
 
@@ -94,6 +92,8 @@ export class SplashPage extends Component<Props, State> {
           this.navigatePage();
         } else {
           this.setState({ appinit: true });
+          // The intro leads to the login screen: fetch it while the merchant reads.
+          import('./LoginPage').catch(() => undefined);
           setItem(StoredKeys.APPINIT, 'true').catch((error: unknown) =>
             logger.error('APP INIT ERROR:', { message: (error as Error)?.message }),
           );
@@ -117,7 +117,11 @@ export class SplashPage extends Component<Props, State> {
   private locate() {
     PermissionUtil.getLocationPermission().then(
       (answer) => {
-        if (answer.code !== 2) startGeolocation().catch(() => undefined);
+        if (answer.code === 2) return;
+        // The fix needs the HTTP client (the address lookup): it loads after the first screen.
+        import('../widgets/startGeolocation')
+          .then(({ startGeolocation }) => startGeolocation())
+          .catch(() => undefined);
       },
       () => undefined,
     );
@@ -126,7 +130,7 @@ export class SplashPage extends Component<Props, State> {
   navigatePage = () => {
     if (this.routing) return;
     this.routing = true;
-    this.props.login.isLogin().then((isLogin) => {
+    readLoginState().then((isLogin) => {
       if (!this.mounted) return;
       NavigationUtil.reset(this, isLogin === LOGGED_IN ? 'MainPage' : 'LoginPage');
     });
@@ -211,7 +215,7 @@ export class SplashPage extends Component<Props, State> {
   }
 }
 
-export default connectScreen(SplashPage, { login: LoginActions });
+export default SplashPage;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Constants.white },

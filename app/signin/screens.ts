@@ -1,12 +1,11 @@
 import { inFirstLoad, type ScreenTable } from '../frame/routes';
-import LoginPage from './LoginPage';
 import SplashPage from './SplashPage';
 
-// Each screen loads on demand, the first time it opens; only the start route and the login
-// screen come with the first load.
+// Each screen loads on demand, the first time it opens; only the start route comes with the
+// first load.
 export const signinScreens = {
   SplashPage: inFirstLoad(SplashPage),
-  LoginPage: inFirstLoad(LoginPage),
+  LoginPage: () => import('./LoginPage'),
   RegisterPage: () => import('./RegisterPage'),
   BindPhone: () => import('./BindPhone'),
   VerifyCode: () => import('./VerifyCode'),

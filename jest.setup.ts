@@ -8,10 +8,12 @@ import { authorizationDouble } from './test/platform/authorizationDouble';
 import { clipboardDouble } from './test/platform/clipboardDouble';
 import { confirmAlertDouble } from './test/platform/confirmAlertDouble';
 import { resetConnection } from './test/platform/connectionDouble';
+import { fileDownloadDouble } from './test/platform/fileDownloadDouble';
 import { pickerDouble } from './test/platform/imagePickerDouble';
 import { launchScreenDouble } from './test/platform/launchScreenDouble';
 import { packageInstallerDouble } from './test/platform/packageInstallerDouble';
 import { permissionsDouble } from './test/platform/permissionsDouble';
+import { photoAlbumDouble } from './test/platform/photoAlbumDouble';
 import { restorePlatformOS } from './test/platform/platformOS';
 import { pushDouble } from './test/platform/pushDouble';
 import { qrScannerDouble } from './test/platform/qrScannerDouble';
@@ -37,11 +39,14 @@ jest.mock('./app/platform/appVersion', () => require('./test/platform/appVersion
 jest.mock('./app/platform/authorization', () => require('./test/platform/authorizationDouble'));
 jest.mock('./app/platform/clipboard', () => require('./test/platform/clipboardDouble'));
 jest.mock('./app/platform/confirmAlert', () => require('./test/platform/confirmAlertDouble'));
+jest.mock('./app/platform/fileDownload', () => require('./test/platform/fileDownloadDouble'));
 jest.mock('./app/platform/launchScreen', () => require('./test/platform/launchScreenDouble'));
 jest.mock('./app/platform/packageInstaller', () =>
   require('./test/platform/packageInstallerDouble'),
 );
 jest.mock('./app/platform/permissions', () => require('./test/platform/permissionsDouble'));
+// expo-media-library's root import throws under jest: the album is always its double.
+jest.mock('./app/platform/photoAlbum', () => require('./test/platform/photoAlbumDouble'));
 jest.mock('./app/platform/push', () => require('./test/platform/pushDouble'));
 jest.mock('./app/platform/qrScanner', () => require('./test/platform/qrScannerDouble'));
 jest.mock('./app/platform/systemSettings', () => require('./test/platform/systemSettingsDouble'));
@@ -68,9 +73,11 @@ afterEach(async () => {
   authorizationDouble.reset();
   clipboardDouble.reset();
   confirmAlertDouble.reset();
+  fileDownloadDouble.reset();
   launchScreenDouble.reset();
   packageInstallerDouble.reset();
   permissionsDouble.reset();
+  photoAlbumDouble.reset();
   pickerDouble.reset();
   pushDouble.reset();
   qrScannerDouble.reset();

@@ -15,6 +15,7 @@ const bridge = (): WechatBridge | undefined =>
   (NativeModules as Record<string, WechatBridge | undefined>).QVLWeChat;
 
 export const wechat: WechatApi = {
+  sharesByCopying: false,
   async registerApp(appId: string = settings.WECHAT_APP_ID) {
     const native = bridge();
     if (!native) return wechatUnavailable.registerApp(appId);

@@ -15,6 +15,8 @@ export type WebPageShare = {
 export type WechatShareResult = { message?: string };
 
 export type WechatApi = {
+  /** True where there is no WeChat to hand a share to (the browser): callers copy the link instead. */
+  readonly sharesByCopying: boolean;
   /** Registers with the WeChat app id of the build; resolves whether WeChat accepted it. Never rejects. */
   registerApp(appId?: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
@@ -31,6 +33,7 @@ export class WechatUnavailableError extends Error {
 
 /** Where there is no WeChat SDK: registration is a no-op, WeChat counts as not installed. */
 export const wechatUnavailable: WechatApi = {
+  sharesByCopying: false,
   async registerApp(appId: string = settings.WECHAT_APP_ID) {
     void appId;
     return false;

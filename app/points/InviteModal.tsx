@@ -2,7 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { Constants } from '../frame/Constants';
 import { ScreenUtil } from '../widgets/ScreenUtil';
-import { shareInvite, type InviteKind } from './invitation';
+import {
+  savePoster,
+  shareInvite,
+  systemClock,
+  type GetPosterInfo,
+  type InviteKind,
+  type PosterClock,
+} from './invitation';
 
 export type { InviteKind };
 
@@ -12,6 +19,8 @@ type Props = {
   code: string;
   employee: boolean;
   onClose: () => void;
+  getPosterInfo: GetPosterInfo;
+  clock?: PosterClock;
 };
 
 const EXPLANATIONS = {
@@ -27,7 +36,15 @@ const EXPLANATIONS = {
 };
 
 /** The invite dialog: the backdrop, the back key or a swipe close it; an action does not. */
-export function InviteModal({ visible, kind, code, employee, onClose }: Props) {
+export function InviteModal({
+  visible,
+  kind,
+  code,
+  employee,
+  onClose,
+  getPosterInfo,
+  clock = systemClock,
+}: Props) {
   const lines = employee ? EXPLANATIONS.employee : EXPLANATIONS[kind];
   const action = (caption: string, onPress: () => void) => (
     <Pressable accessibilityRole="button" style={styles.action} onPress={onPress}>
@@ -49,6 +66,7 @@ export function InviteModal({ visible, kind, code, employee, onClose }: Props) {
         <View style={styles.actions}>
           {action('微信', () => void shareInvite(kind, code, 2))}
           {action('朋友圈', () => void shareInvite(kind, code, 3))}
+          {action('下载海报', () => void savePoster(kind, getPosterInfo, clock))}
         </View>
         <Text style={styles.title}>说明:</Text>
         {lines.map((line) => (

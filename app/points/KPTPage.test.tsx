@@ -11,6 +11,8 @@ import {
   signedIn,
   waitForServer,
 } from '../../test/openScreen';
+import { fileDownloadDouble } from '../../test/platform/fileDownloadDouble';
+import { photoAlbumDouble } from '../../test/platform/photoAlbumDouble';
 import { wechatDouble } from '../../test/platform/wechatDouble';
 import { navigationRef } from '../frame/navigationRef';
 import { settings } from '../frame/settings';
@@ -231,6 +233,40 @@ describe('the employee view', () => {
       webpageUrl: `${settings.H5RegisterAddress}?inviteCode=A%26b%3D1%23&inviteType=1`,
       thumbImageUrl: settings.QVLLogo,
     });
+  });
+});
+
+describe('the poster of the invite dialog', () => {
+  it.each<[string, string, string, string]>([
+    ['the employee', '1', '立即邀请', '0'],
+    ['the administrator, merchants', '0', '邀请商家>>', '1'],
+    ['the administrator, users', '0', '邀请用户>>', '0'],
+  ])('%s saves the poster of its kind', async (_who, loginType, link, ivtType) => {
+    const toast = jest.spyOn(toastModule, 'toast');
+    await openKpt('1001', loginType, loginType === '0' ? undefined : DEMO_EMPLOYEE_MOBILE);
+    await waitForServer(() => expect(screen.getByText(link)).toBeOnTheScreen());
+    fireEvent.press(screen.getByText(link));
+    await waitForServer(() => expect(screen.getByText('下载海报')).toBeOnTheScreen());
+    fireEvent.press(screen.getByText('下载海报'));
+    await waitForServer(() => expect(toast).toHaveBeenCalledWith('已保存至相册'));
+    expect(demo.server.requests('getPosterInfo').map((r) => r.body)).toEqual([
+      { fileName: expect.any(Number), posterType: '1', ivtType },
+    ]);
+    expect(fileDownloadDouble.downloads[0].name).toMatch(/^\d{13}\d{1,6}\.png$/);
+    expect(photoAlbumDouble.saved).toHaveLength(1);
+    // An action leaves the dialog open.
+    expect(screen.getByTestId('invite-modal')).toBeOnTheScreen();
+  });
+
+  it('after an expired login the toast reads "图片下载失败"', async () => {
+    const toast = jest.spyOn(toastModule, 'toast');
+    demo.server.script('getPosterInfo', { code: 611, msg: '登录过期' });
+    await openKpt('1001', '1', DEMO_EMPLOYEE_MOBILE);
+    await waitForServer(() => expect(screen.getByText('立即邀请')).toBeOnTheScreen());
+    fireEvent.press(screen.getByText('立即邀请'));
+    fireEvent.press(screen.getByText('下载海报'));
+    await waitForServer(() => expect(toast).toHaveBeenCalledWith('图片下载失败'));
+    expect(fileDownloadDouble.downloads).toEqual([]);
   });
 });
 

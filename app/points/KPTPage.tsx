@@ -487,6 +487,7 @@ export class KPTPage extends Component<Props, State> {
           code={code}
           employee={!admin}
           onClose={this.closeInvite}
+          getPosterInfo={this.props.kpt.getPosterInfo}
         />
       </View>
     );

@@ -9,12 +9,16 @@ import type {
 // require('<...>/test/platform/wechatDouble')). Installed unless told otherwise.
 const state = {
   installed: true,
+  sharesByCopying: false,
   registrations: [] as string[],
   shares: [] as WebPageShare[],
   nextShare: [] as (WechatShareResult | Error)[],
 };
 
 export const wechat: WechatApi = {
+  get sharesByCopying() {
+    return state.sharesByCopying;
+  },
   async registerApp(appId = settings.WECHAT_APP_ID) {
     state.registrations.push(appId);
     return true;
@@ -35,6 +39,10 @@ export const wechatDouble = {
   setInstalled(installed: boolean) {
     state.installed = installed;
   },
+  /** Behaves as the browser's stand-in, which copies the link instead of sharing. */
+  setSharesByCopying(copying: boolean) {
+    state.sharesByCopying = copying;
+  },
   /** The answer of the next share: a result (e.g. `{message}`) or an Error to reject with. */
   answerNextShare(answer: WechatShareResult | Error) {
     state.nextShare.push(answer);
@@ -47,6 +55,7 @@ export const wechatDouble = {
   },
   reset() {
     state.installed = true;
+    state.sharesByCopying = false;
     state.registrations = [];
     state.shares = [];
     state.nextShare = [];

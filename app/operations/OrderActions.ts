@@ -97,7 +97,8 @@ export type CpnActInfo = ReturnType<typeof cpnActInfo>;
 /** The whole `vdrOdrDetail` answer; `typeIndex` only when the caller passed a segment index. */
 export type VdrOdrDetailAnswer<D> = { code: number; msg: string; data: D; typeIndex?: number };
 
-const cpnSearchItem = decode.record({ cpnSqn: decode.code(''), cpnNumber: text });
+// A result without its coupon number could not open the timeline.
+const cpnSearchItem = decode.record({ cpnSqn: decode.id, cpnNumber: text });
 export type CpnSearchItem = ReturnType<typeof cpnSearchItem>;
 const cpnSearch = decode.record({ cpnList: decode.list(cpnSearchItem) });
 export type VdrOdrSearchInfo = ReturnType<typeof cpnSearch>;

@@ -118,6 +118,10 @@ export const Constants = {
   bankCardColor: '#FF8C00',
   /** "提现 - 到账" of a withdrawal's detail. */
   paidOutColor: '#3CB371',
+  /** The customer statistics' sex pie (male takes the primary colour) and chart labels. */
+  femaleColor: '#C2884E',
+  sexUnknownColor: '#7B68EE',
+  chartLabelColor: '#030303',
 
   // sizes
   iosnavHeaderHeight: 60,

@@ -3,7 +3,13 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { decode } from '../net/decode';
-import { EMPLOYEE_PAGE_SIZE, Pager, type PageLoad, type PageResult } from './paging';
+import {
+  EMPLOYEE_PAGE_SIZE,
+  Pager,
+  withStatedPageSize,
+  type PageLoad,
+  type PageResult,
+} from './paging';
 import { RefreshList } from './RefreshList';
 import { RefreshState } from './RefreshState';
 
@@ -77,6 +83,23 @@ describe('Pager', () => {
     expect(p.lastResult()).toEqual({ rows: rowsOf(1, 9), state: RefreshState.CanLoadMore });
     void p.pager.more();
     expect(p.last().page).toBe(2);
+  });
+
+  it.each<[string, number | undefined, number, RefreshState]>([
+    ['9 rows against a stated 10 end the list', 10, 9, RefreshState.NoMoreData],
+    ['5 rows against a stated 5 go on', 5, 5, RefreshState.CanLoadMore],
+    ['10 rows against a stated 20 end the list', 20, 10, RefreshState.NoMoreData],
+    [
+      'without a stated size, 10 rows against the own 10 go on',
+      undefined,
+      10,
+      RefreshState.CanLoadMore,
+    ],
+  ])('the page size an answer states decides the end: %s', async (_case, stated, count, state) => {
+    const p = pagerWith();
+    void p.pager.refresh();
+    await p.settle(withStatedPageSize(rowsOf(1, count), stated));
+    expect(p.lastResult().state).toBe(state);
   });
 
   it('asks five rows a page for the employee list', async () => {

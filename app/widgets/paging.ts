@@ -6,6 +6,18 @@ import { RefreshState } from './RefreshState';
 export const PAGE_SIZE = 10;
 export const EMPLOYEE_PAGE_SIZE = 5;
 
+// The page size an answer stated itself (the older API's `item`), by the rows it came with.
+const statedSizes = new WeakMap<readonly unknown[], number>();
+
+/**
+ * Marks a page's rows with the page size its answer stated, which then decides whether the list
+ * goes on; without one (`undefined`) the pager's own page size does.
+ */
+export function withStatedPageSize<T>(rows: T[], size: number | undefined): T[] {
+  if (size !== undefined && size >= 1) statedSizes.set(rows, size);
+  return rows;
+}
+
 /** One page request: resolves the page's rows (a missing list counts as none). */
 export type PageLoad<T> = (
   page: number,
@@ -118,7 +130,7 @@ export class Pager<T> {
     if (generation !== this.generation) return;
     const got = Array.isArray(answer) ? answer : [];
     // whether the server's page was full, before any repeated or unreadable row is dropped
-    const full = rowsSent(got) >= this.pageSize;
+    const full = rowsSent(got) >= (statedSizes.get(got) ?? this.pageSize);
     this.rows = this.joined(replace ? [] : this.rows, got);
     this.nextPage = full ? page + 1 : page;
     report(full ? RefreshState.CanLoadMore : RefreshState.NoMoreData);

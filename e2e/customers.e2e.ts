@@ -1,0 +1,83 @@
+// The routes no screen opens: the customer statistics with a customer's consumptions, and the
+// order search with a coupon's timeline. The test opens them as the route table holds them.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS, backArrow, input, screenshot, signIn, test, text } from './lib';
+
+/**
+ * Opens a registered route over the home screen: no menu leads there, so the test takes the
+ * navigation of the screen that shows (React's own fiber of a drawn element) and navigates.
+ */
+async function openRoute(page: Page, name: string, params?: object) {
+  await text(page, '扫码核销', true).first().waitFor();
+  await page.evaluate(
+    ([route, values]) => {
+      type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
+      const node = [...document.querySelectorAll('div')].find(
+        (el) => el.textContent === '扫码核销',
+      );
+      const key = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber) {
+        const navigation = fiber.memoizedProps?.navigation as
+          { navigate?: (r: string, p?: object) => void } | undefined;
+        if (navigation?.navigate) return navigation.navigate(route as string, values as object);
+        fiber = fiber.return;
+      }
+      throw new Error('no navigation found');
+    },
+    [name, params] as const,
+  );
+}
+
+test('the customer statistics show the shares and the customers; a customer opens its consumptions', async ({
+  page,
+  origin,
+}) => {
+  await signIn(page, origin, ACCOUNTS.admin);
+  await openRoute(page, 'CustomerManage');
+  await text(page, '客户管理', true).waitFor();
+  await text(page, '8人', true).waitFor();
+  await text(page, '所占百分比', true).waitFor();
+  for (const caption of ['性别占比分析', '年龄占比分析', '25~40', '消费总金额', '累计消费金额']) {
+    await text(page, caption, true).waitFor();
+  }
+  assert.equal(await text(page, /NaN/).count(), 0);
+  await screenshot(page, 'customers-statistics');
+
+  await text(page, '王小明', false).first().click();
+  await text(page, '客户详情', true).waitFor();
+  await text(page, '第13次', true).waitFor();
+  await text(page, '13次', true).waitFor();
+  await screenshot(page, 'customers-detail');
+
+  // the last page comes when the list's end is reached
+  await text(page, '第4次', true).scrollIntoViewIfNeeded();
+  await text(page, '第1次', true).waitFor();
+
+  await page.goBack();
+  await text(page, '8人', true).waitFor();
+});
+
+test('an order is found by its coupon code and opens its timeline', async ({ page, origin }) => {
+  await signIn(page, origin, ACCOUNTS.admin);
+  await openRoute(page, 'OrderSearch', { shpSqn: '1001' });
+  await text(page, '订单搜索', true).waitFor();
+  await text(page, '搜索历史', true).waitFor();
+
+  const field = input(page, '请输入优惠劵编码');
+  await field.click();
+  await field.pressSequentially('1001004', { delay: 30 });
+  await text(page, '100100401', true).waitFor();
+  await screenshot(page, 'orders-search');
+
+  await text(page, '100100401', true).click();
+  await text(page, '订单详情', true).waitFor();
+  await text(page, '优惠劵编码: 100100401', true).waitFor();
+  await text(page, '顾客购买', true).waitFor();
+  assert.equal(await text(page, '已确认', true).count(), 2);
+  await screenshot(page, 'orders-timeline');
+
+  await backArrow(page).click();
+  await text(page, '订单搜索', true).waitFor();
+});

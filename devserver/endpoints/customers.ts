@@ -74,7 +74,9 @@ function percentages(counts: readonly number[]): number[] {
 
 /** Consumption `k` (from 0, oldest first) of customer `index`: every nine days back from now. */
 function consumedAt(now: number, index: number, k: number, count: number): number {
-  return chinaDayAt(now, -((count - 1 - k) * 9 + index), 11 + ((index + k) % 9), (k * 13) % 60);
+  const at = chinaDayAt(now, -((count - 1 - k) * 9 + index), 11 + ((index + k) % 9), (k * 13) % 60);
+  // Today's consumptions never lie ahead of now.
+  return Math.min(at, now);
 }
 
 function statistics(customers: readonly DemoCustomer[]) {

@@ -45,6 +45,22 @@ test('the customer statistics show the shares and the customers; a customer open
   assert.equal(await text(page, /NaN/).count(), 0);
   await screenshot(page, 'customers-statistics');
 
+  // the pie turns under the finger: a quarter turn around its centre moves the first slice
+  const pie = page.getByText('所占百分比', { exact: true }).locator('..');
+  const box = await pie.boundingBox();
+  assert.ok(box);
+  const slice = pie.locator('svg path').first();
+  const before = await slice.getAttribute('d');
+  const [cx, cy, r] = [box.x + box.width / 2, box.y + box.height / 2, box.width / 3];
+  await page.mouse.move(cx + r, cy);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    const angle = (step / 10) * (Math.PI / 2);
+    await page.mouse.move(cx + r * Math.cos(angle), cy + r * Math.sin(angle));
+  }
+  await page.mouse.up();
+  assert.notEqual(await slice.getAttribute('d'), before);
+
   await text(page, '王小明', false).first().click();
   await text(page, '客户详情', true).waitFor();
   await text(page, '第13次', true).waitFor();

@@ -84,6 +84,8 @@ export const Constants = {
   /** Behind the date picker's sheet. */
   sheetBackdropColor: 'rgba(0, 0, 0, 0.4)',
   paleButtonColor: '#F5DBBF',
+  /** The map point picker's "确认定位". */
+  locateButtonColor: '#ff8800',
   /** The points tab's header gradient and its NRV card. */
   kptGradientStart: '#F86F5F',
   kptGradientEnd: '#FF975D',

@@ -10,7 +10,7 @@ import type {
 
 type ShopParams = { shpSqn: string };
 type EditorParams = { shpSqn: string; openFlag?: string };
-type MapAnswer = { address?: { latitude: string; longitude: string; map_location: string } };
+type MapAnswer = { address?: { latitude: number; longitude: number; map_location: string } };
 type FeatureRecord = { [field: string]: unknown };
 
 export type MainTabParamList = {

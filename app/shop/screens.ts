@@ -24,7 +24,7 @@ export const shopScreens = {
   AddressPage: placeholder,
   BrandStory: placeholder,
   ShopWorkingTime: placeholder,
-  LocationPage: placeholder,
+  LocationPage: () => import('./LocationPage'),
   ShopName: placeholder,
   ShopCover: placeholder,
   ManagedVariety: placeholder,

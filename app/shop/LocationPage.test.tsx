@@ -27,7 +27,10 @@ const ADDRESS = {
 async function openPicker(fix: { longitude: number; latitude: number } | null = at(NANSHAN)) {
   if (fix) amapLocationDouble.answerStarts(amapLocationDouble.fix(fix));
   await openScreen(
-    ['ShopInformation', { name: 'LocationPage', params: { routerName: 'ShopInformation' } }],
+    [
+      { name: 'ShopInformation', params: {} },
+      { name: 'LocationPage', params: { routerName: 'ShopInformation' } },
+    ],
     { stored: signedIn(demo.server) },
   );
 }
@@ -36,7 +39,7 @@ async function openPicker(fix: { longitude: number; latitude: number } | null = 
 const lookups = () => demo.server.requests(REGEO_ROUTE).slice(1);
 const confirm = () => fireEvent.press(screen.getByText('确认定位'));
 const answerParams = () =>
-  navigationRef.getRootState().routes.find((route) => route.name === 'ShopInformation')?.params;
+  navigationRef.getRootState()?.routes.find((route) => route.name === 'ShopInformation')?.params;
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 /** Lets answers already sent arrive and be handled. */
@@ -111,7 +114,7 @@ describe('LocationPage', () => {
     await openPicker(null);
     await waitForServer(() => expect(stackNames()).toEqual(['ShopInformation']));
     if (message) expect(toast).toHaveBeenCalledWith(message);
-    expect(answerParams()).toBeUndefined();
+    expect(answerParams()).toEqual({});
     expect(lookups()).toHaveLength(0);
   });
 

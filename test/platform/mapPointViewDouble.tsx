@@ -1,10 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
-import type {
-  MapCamera,
-  MapPoint,
-  MapPointViewProps,
-} from '../../app/platform/mapPointViewTypes';
+import type { MapCamera, MapPoint, MapPointViewProps } from '../../app/platform/mapPointViewTypes';
 
 // A map that tests drive: it records the cameras it was moved to and the marker, and taps or
 // moves it as a merchant's finger would. Mapped for app/platform/MapPointView in jest.setup.ts.

@@ -1,85 +1,37 @@
-import { Component } from 'react';
-import { StyleSheet, type NativeEventSubscription } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { NavigationUtil } from '../frame/NavigationUtil';
+import { StyleSheet } from 'react-native';
 import { StoredKeys } from '../frame/storage';
 import { translate } from '../frame/Translations';
-import { connectScreen, type ActionProps } from '../net/actions';
+import { connectScreen } from '../net/actions';
 import { ShopActions } from '../net/ShopActions';
 import { DateField } from '../widgets/DateField';
-import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
-import { singleFlight } from '../widgets/singleFlight';
-import { recordFields, type HygieneLicenseRecord } from './applySteps';
+import type { HygieneLicenseRecord } from './applySteps';
 import { StepForm, StepRow } from './StepForm';
 import { pickDocument } from './pickDocument';
 import { StepPicturePanel } from './StepPicturePanel';
-import { loadStepRecord, saveStep } from './stepProtocol';
+import { StepScreen, type StepDefinition, type StepState } from './StepScreen';
 
-type Props = ActionProps<{ shop: typeof ShopActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-};
-
-type State = HygieneLicenseRecord & { isLoading: boolean };
-
-const FIELDS = ['eprTime', 'hygieneBase64', 'hygieneUrl'] as const;
+type Field = keyof HygieneLicenseRecord;
+type State = HygieneLicenseRecord & StepState;
 
 /** Step 1: the last day of the catering licence's validity and its photo. */
-export class HygieneLicense extends Component<Props, State> {
+export class HygieneLicense extends StepScreen<Field, State> {
   state: State = { eprTime: '', hygieneBase64: '', hygieneUrl: '', isLoading: true };
 
-  private closed = false;
-  private handedBack = false;
-  private cancelLoad: (() => void) | undefined;
-  private backListener: NativeEventSubscription | undefined;
-
-  componentDidMount() {
-    this.backListener = goBackOnBackKey(this);
-    this.cancelLoad = loadStepRecord(StoredKeys.HYGIENE_LICENSE, (record) =>
-      this.setState({ ...recordFields(record, FIELDS), isLoading: false }),
-    );
-  }
-
-  componentWillUnmount() {
-    this.closed = true;
-    this.cancelLoad?.();
-    this.backListener?.remove();
-  }
-
-  private goBack = () => NavigationUtil.goBack(this);
+  protected readonly step: StepDefinition<Field> = {
+    key: StoredKeys.HYGIENE_LICENSE,
+    index: 1,
+    fields: ['eprTime', 'hygieneBase64', 'hygieneUrl'],
+    pictures: [{ base64Field: 'hygieneBase64', urlField: 'hygieneUrl' }],
+    upload: 'each',
+  };
 
   private setDate = (eprTime: string) => this.setState({ eprTime });
 
-  private pick = async () => {
-    const picked = await pickDocument();
-    if (picked && !this.closed) this.setState({ hygieneBase64: picked });
-  };
+  private pick = this.pickInto('hygieneBase64', pickDocument);
 
-  private ready() {
-    const { eprTime, hygieneBase64, hygieneUrl } = this.state;
-    return eprTime !== '' && (hygieneBase64 !== '' || hygieneUrl !== '');
+  ready() {
+    return this.state.eprTime !== '' && this.present('hygieneBase64', 'hygieneUrl');
   }
-
-  // One save at a time, and none once the step has handed back (it is leaving).
-  onDone = singleFlight(
-    async () => {
-      if (!this.ready()) return;
-      this.setState({ isLoading: true });
-      const { eprTime, hygieneBase64, hygieneUrl } = this.state;
-      const saved = await saveStep(this, {
-        key: StoredKeys.HYGIENE_LICENSE,
-        index: 1,
-        fields: { eprTime, hygieneBase64, hygieneUrl },
-        pictures: [{ base64Field: 'hygieneBase64', urlField: 'hygieneUrl' }],
-        queryToken: this.props.shop.queryToken,
-      });
-      if (saved) {
-        this.handedBack = true;
-        return;
-      }
-      if (!this.closed) this.setState({ isLoading: false });
-    },
-    { blockedWhile: () => this.handedBack },
-  );
 
   render() {
     const { eprTime, hygieneBase64, hygieneUrl, isLoading } = this.state;

@@ -1,27 +1,17 @@
-import { Component } from 'react';
-import { TextInput, type NativeEventSubscription } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { NavigationUtil } from '../frame/NavigationUtil';
+import { TextInput } from 'react-native';
 import { StoredKeys } from '../frame/storage';
 import { translate } from '../frame/Translations';
-import { connectScreen, type ActionProps } from '../net/actions';
+import { connectScreen } from '../net/actions';
 import { ShopActions } from '../net/ShopActions';
 import { toast } from '../platform/toast';
-import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
-import { singleFlight } from '../widgets/singleFlight';
-import { recordFields, type ShopLicenseRecord } from './applySteps';
+import type { ShopLicenseRecord } from './applySteps';
 import { StepForm, StepRow, stepStyles } from './StepForm';
 import { pickDocument } from './pickDocument';
 import { StepPicturePanel } from './StepPicturePanel';
-import { loadStepRecord, saveStep } from './stepProtocol';
+import { StepScreen, type StepDefinition, type StepState } from './StepScreen';
 
-type Props = ActionProps<{ shop: typeof ShopActions }> & {
-  navigation: NavigationProp<ParamListBase>;
-};
-
-type State = ShopLicenseRecord & { isLoading: boolean };
-
-const FIELDS = ['lsnCode', 'lsnEntity', 'lsnBase64', 'lsnUrl'] as const;
+type Field = keyof ShopLicenseRecord;
+type State = ShopLicenseRecord & StepState;
 
 export const CODE_LENGTH = 18;
 export const CODE_ERROR_TEXT = '统一社会信用代码输入错误';
@@ -30,28 +20,16 @@ export const CODE_ERROR_TEXT = '统一社会信用代码输入错误';
 const CODE_TEXT = /^[0-9A-Za-z]*$/;
 
 /** Step 0: the business licence's unified social credit code, its name and its photo. */
-export class ShopLicense extends Component<Props, State> {
+export class ShopLicense extends StepScreen<Field, State> {
   state: State = { lsnCode: '', lsnEntity: '', lsnBase64: '', lsnUrl: '', isLoading: true };
 
-  private closed = false;
-  private handedBack = false;
-  private cancelLoad: (() => void) | undefined;
-  private backListener: NativeEventSubscription | undefined;
-
-  componentDidMount() {
-    this.backListener = goBackOnBackKey(this);
-    this.cancelLoad = loadStepRecord(StoredKeys.SHOP_LICENSE, (record) =>
-      this.setState({ ...recordFields(record, FIELDS), isLoading: false }),
-    );
-  }
-
-  componentWillUnmount() {
-    this.closed = true;
-    this.cancelLoad?.();
-    this.backListener?.remove();
-  }
-
-  private goBack = () => NavigationUtil.goBack(this);
+  protected readonly step: StepDefinition<Field> = {
+    key: StoredKeys.SHOP_LICENSE,
+    index: 0,
+    fields: ['lsnCode', 'lsnEntity', 'lsnBase64', 'lsnUrl'],
+    pictures: [{ base64Field: 'lsnBase64', urlField: 'lsnUrl' }],
+    upload: 'each',
+  };
 
   onCodeChange = (text: string) => {
     // A refused change redraws the input with the code it had.
@@ -61,41 +39,18 @@ export class ShopLicense extends Component<Props, State> {
 
   private onEntityChange = (lsnEntity: string) => this.setState({ lsnEntity });
 
-  private pick = async () => {
-    const picked = await pickDocument();
-    if (picked && !this.closed) this.setState({ lsnBase64: picked });
-  };
+  private pick = this.pickInto('lsnBase64', pickDocument);
 
-  private ready() {
-    const { lsnCode, lsnEntity, lsnBase64, lsnUrl } = this.state;
-    return lsnCode !== '' && lsnEntity !== '' && (lsnBase64 !== '' || lsnUrl !== '');
+  ready() {
+    const { lsnCode, lsnEntity } = this.state;
+    return lsnCode !== '' && lsnEntity !== '' && this.present('lsnBase64', 'lsnUrl');
   }
 
-  // One save at a time, and none once the step has handed back (it is leaving).
-  onDone = singleFlight(
-    async () => {
-      if (!this.ready()) return;
-      const { lsnCode, lsnEntity, lsnBase64, lsnUrl } = this.state;
-      if (lsnCode.length < CODE_LENGTH) {
-        toast(CODE_ERROR_TEXT);
-        return;
-      }
-      this.setState({ isLoading: true });
-      const saved = await saveStep(this, {
-        key: StoredKeys.SHOP_LICENSE,
-        index: 0,
-        fields: { lsnCode, lsnEntity, lsnBase64, lsnUrl },
-        pictures: [{ base64Field: 'lsnBase64', urlField: 'lsnUrl' }],
-        queryToken: this.props.shop.queryToken,
-      });
-      if (saved) {
-        this.handedBack = true;
-        return;
-      }
-      if (!this.closed) this.setState({ isLoading: false });
-    },
-    { blockedWhile: () => this.handedBack },
-  );
+  protected checkBeforeSave() {
+    if (this.state.lsnCode.length >= CODE_LENGTH) return true;
+    toast(CODE_ERROR_TEXT);
+    return false;
+  }
 
   render() {
     const { lsnCode, lsnEntity, lsnBase64, lsnUrl, isLoading } = this.state;

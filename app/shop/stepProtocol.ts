@@ -46,24 +46,43 @@ export type StepSave = {
   fields: Record<string, string>;
   /** In the order they are uploaded. */
   pictures: readonly StepPicture[];
+  /**
+   * "each": a token for every picture, also one without a new photo (the single form);
+   * "list": the list form, a token only for each new photo.
+   */
+  upload: 'each' | 'list';
   queryToken: () => Promise<QiniuToken>;
 };
 
+async function uploadPictures(save: StepSave): Promise<Record<string, string>> {
+  const texts = save.pictures.map((picture) => save.fields[picture.base64Field] ?? '');
+  let keys: string[];
+  if (save.upload === 'list') {
+    keys = await qiniuUpload(texts, { queryToken: save.queryToken });
+  } else {
+    keys = [];
+    for (const text of texts) {
+      const { qiniu_token, qiniu_key } = await save.queryToken();
+      keys.push(await qiniuUpload(text, qiniu_token, qiniu_key));
+    }
+  }
+  const uploaded: Record<string, string> = {};
+  save.pictures.forEach((picture, at) => {
+    if (keys[at]) uploaded[picture.urlField] = keys[at];
+  });
+  return uploaded;
+}
+
 /**
- * Saves a step. Each picture gets a fresh upload token first, even one without a new photo (that
- * one sends nothing and keeps the stored address); the upload's key becomes the address. The
+ * Saves a step. Its new photos are uploaded one after the other (a picture without one sends
+ * nothing and keeps the stored address); the upload's key becomes the address. The
  * record is then written over the stored one and, once written, the step hands back. Resolves
  * false when a token, an upload or the write failed (logged): nothing is written then and the
  * screen stays as it was.
  */
 export async function saveStep(screen: NavigableScreen, save: StepSave): Promise<boolean> {
-  const uploaded: Record<string, string> = {};
   try {
-    for (const picture of save.pictures) {
-      const { qiniu_token, qiniu_key } = await save.queryToken();
-      const key = await qiniuUpload(save.fields[picture.base64Field] ?? '', qiniu_token, qiniu_key);
-      if (key !== '') uploaded[picture.urlField] = key;
-    }
+    const uploaded = await uploadPictures(save);
     // Read again: fields of a reviewed application that the step does not show stay.
     const stored = await readStepRecord(save.key);
     const fields = { ...save.fields };

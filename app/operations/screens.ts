@@ -6,7 +6,7 @@ import { placeholder } from '../widgets/placeholder';
 export const operationsScreens = {
   CouponPage: () => import('./CouponPage'),
   OrderPage: () => import('./OrderPage'),
-  ShopComment: placeholder,
+  ShopComment: () => import('./ShopComment'),
   CouponCreate: placeholder,
   CouponTime: placeholder,
   CouponCombination: placeholder,

@@ -152,8 +152,8 @@ test('an expired login leads back to the login screen with the toast', async ({
   );
   assert.match(answer, /已使 1 个登录失效/);
   assert.equal(server.requests('/demo/expire-login').length, 1);
+  // The comment list's first load meets the expired token.
   await page.getByText('评论', { exact: true }).click();
-  await page.getByLabel('返回').last().click();
   await page.getByText('登录过期，请重新登录').waitFor();
   await page.getByPlaceholder('请输入手机号').waitFor();
   await screenshot(page, 'home-expired-login');

@@ -45,6 +45,15 @@ export const ACCOUNT_DRAFT_KEYS: readonly StoredKey[] = [
   StoredKeys.FAILEE_LIST,
 ];
 
+/**
+ * Everything the account last signed in owns on this phone: its unsent application and its
+ * consent to passing its mobile to the token exchange. Another account's sign-in empties them.
+ */
+export const ACCOUNT_OWNED_KEYS: readonly StoredKey[] = [
+  ...ACCOUNT_DRAFT_KEYS,
+  StoredKeys.ALLOW_ARCHIVE,
+];
+
 // The login token is a secret: it lives in the phone's secure store, never in plain storage.
 const isSecret = (key: StoredKey) => key === StoredKeys.TOKEN;
 

@@ -8,7 +8,7 @@ import { setConnection } from '../../test/platform/connectionDouble';
 import { __reset as resetSecureStore } from '../../test/platform/secureStoreDouble';
 import type { Thunk } from '../net/actions';
 import {
-  ACCOUNT_DRAFT_KEYS,
+  ACCOUNT_OWNED_KEYS,
   getText,
   setItems,
   StoredKeys,
@@ -260,15 +260,15 @@ describe('doLogin and doRegister', () => {
     },
   );
 
-  it("empties another account's unsent application before resolving, keeps the own one", async () => {
-    const DRAFTS = Object.fromEntries(ACCOUNT_DRAFT_KEYS.map((key) => [key, `{"of":"${key}"}`]));
+  it("empties another account's unsent application and consent before resolving, keeps the own ones", async () => {
+    const DRAFTS = Object.fromEntries(ACCOUNT_OWNED_KEYS.map((key) => [key, `{"of":"${key}"}`]));
     const signIn = (mobile: string) =>
       run(LoginActions.doLogin({ splType: '-2', mobile, code: DEMO_PASSWORD }));
     const drafts = async () =>
       Object.fromEntries(
-        await Promise.all(ACCOUNT_DRAFT_KEYS.map(async (key) => [key, await getText(key)])),
+        await Promise.all(ACCOUNT_OWNED_KEYS.map(async (key) => [key, await getText(key)])),
       );
-    const empty = Object.fromEntries(ACCOUNT_DRAFT_KEYS.map((key) => [key, '']));
+    const empty = Object.fromEntries(ACCOUNT_OWNED_KEYS.map((key) => [key, '']));
 
     await signIn(DEMO_MOBILE);
     await setItems(DRAFTS);
@@ -284,10 +284,14 @@ describe('doLogin and doRegister', () => {
     expect(await getText(StoredKeys.LAST_LOGIN_MOBILE)).toBe(DEMO_MULTI_SHOP_MOBILE);
   });
 
-  it('empties a draft of unknown origin at the first sign-in', async () => {
-    await setItems({ [StoredKeys.SHOP_LICENSE]: '{"lsnCode":"X"}' });
+  it('empties a draft and a consent of unknown origin at the first sign-in', async () => {
+    await setItems({
+      [StoredKeys.SHOP_LICENSE]: '{"lsnCode":"X"}',
+      [StoredKeys.ALLOW_ARCHIVE]: 'true',
+    });
     await run(LoginActions.doLogin({ splType: '-2', mobile: DEMO_MOBILE, code: DEMO_PASSWORD }));
     expect(await getText(StoredKeys.SHOP_LICENSE)).toBe('');
+    expect(await getText(StoredKeys.ALLOW_ARCHIVE)).toBe('');
   });
 
   it('rejects with "登录失败" when the sign-in cannot be stored, leaving the app signed out', async () => {

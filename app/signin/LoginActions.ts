@@ -1,7 +1,7 @@
 import { promiseOperation, type Answer } from '../net/actions';
 import { logger } from '../frame/logger';
 import {
-  ACCOUNT_DRAFT_KEYS,
+  ACCOUNT_OWNED_KEYS,
   clearItems,
   getText,
   setItem,
@@ -101,9 +101,9 @@ function storeLogin(mobile: string, failureText: string, unstoredText: string) {
       throw { message: failureText };
     }
     try {
-      // Another account's unsent application never shows to this one.
+      // Another account's unsent application and consents never pass to this one.
       if ((await getText(StoredKeys.LAST_LOGIN_MOBILE)) !== mobile) {
-        await clearItems([...ACCOUNT_DRAFT_KEYS]);
+        await clearItems([...ACCOUNT_OWNED_KEYS]);
         await setItem(StoredKeys.LAST_LOGIN_MOBILE, mobile);
       }
       await setItem(StoredKeys.TOKEN, token);

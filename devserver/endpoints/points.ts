@@ -1,12 +1,13 @@
 import { DEMO_EMPLOYEE_MOBILE, type DemoData } from '../data';
 import { areaState, chinaDateTime, paging, text } from '../endpointHelpers';
-import { ok } from '../envelopes';
+import { fail, ok } from '../envelopes';
 import type { DemoApi, RecordedRequest } from '../server';
 
 // The points area (KptActions): each shop's points dashboard, the NRV price (it moves a little at
 // each read), an employee's invited accounts and the invitation poster, a picture this server
 // serves. Shop 1001 holds NRV and has the settlement open; 13800000001's open shop 3008 holds
-// none and has no settlement; its paused shop 3009 shows only the placeholder.
+// none and has no settlement; its paused shop 3009 shows only the placeholder. An exchange of
+// KPT into NRV lowers the shop's KPT and adds to its exchange records (pointsLedger.ts).
 
 export const POSTER_PATH = '/static/poster.png';
 
@@ -32,6 +33,8 @@ const BASE: Dashboard = {
 const DASHBOARDS: Record<string, Dashboard> = {
   '1001': {
     ...BASE,
+    balance: '12800',
+    allowStat: '8000',
     nrvBalance: 2.5,
     flgToken: 1,
     overMoney: '128.00',
@@ -42,7 +45,14 @@ const DASHBOARDS: Record<string, Dashboard> = {
     firstFigureAmount: '26',
     firstAmount: '860',
   },
-  '3008': { ...BASE, balance: '0', todayKpt: '0', lastKpt: '0', usrCode: 'QV3008' },
+  '3008': {
+    ...BASE,
+    balance: '6000',
+    allowStat: '6000',
+    todayKpt: '0',
+    lastKpt: '0',
+    usrCode: 'QV3008',
+  },
   '3009': { ...BASE, excShow: 1, usrCode: 'QV3009' },
 };
 
@@ -77,7 +87,60 @@ function seedInvited(now: number): InviteRow[] {
   });
 }
 
-const area = areaState(() => ({ priceReads: 0, invited: seedInvited(Date.now()) }));
+/** One exchange of KPT into NRV, as the exchange ledger lists it. */
+export type ExchangeRow = { excComment: string; excTime: string; cntNrv: string; kpt: number };
+
+/** The least an exchange takes. */
+export const MIN_EXCHANGE_KPT = 5000;
+
+function seedExchanges(now: number): Map<string, ExchangeRow[]> {
+  const day = 24 * 60 * 60 * 1000;
+  return new Map([
+    [
+      '1001',
+      [
+        {
+          excComment: 'KPT兑换NRV',
+          excTime: chinaDateTime(now - 3 * day),
+          cntNrv: '600.00',
+          kpt: 0,
+        },
+        {
+          excComment: 'KPT兑换NRV',
+          excTime: chinaDateTime(now - 9 * day),
+          cntNrv: '520.00',
+          kpt: 0,
+        },
+      ],
+    ],
+  ]);
+}
+
+const area = areaState(() => {
+  const now = Date.now();
+  return { priceReads: 0, invited: seedInvited(now), exchanges: seedExchanges(now) };
+});
+
+/** The shop's exchanges, newest first. */
+export function exchangesOf(data: DemoData, shpSqn: string): ExchangeRow[] {
+  return area(data).exchanges.get(shpSqn) ?? [];
+}
+
+/** The KPT the shop has exchanged since the server started. */
+function exchangedKpt(data: DemoData, shpSqn: string): number {
+  return exchangesOf(data, shpSqn).reduce((sum, row) => sum + row.kpt, 0);
+}
+
+/** The shop's dashboard as it stands, its exchanges deducted. */
+export function currentDashboard(data: DemoData, shpSqn: string): Dashboard {
+  const base = dashboardOf(shpSqn);
+  const spent = exchangedKpt(data, shpSqn);
+  return {
+    ...base,
+    balance: String(Number(base.balance) - spent),
+    allowStat: String(Number(base.allowStat) - spent),
+  };
+}
 
 function absolute(req: RecordedRequest, path: string): string {
   return `http://${text(req.headers.host)}${path}`;
@@ -96,7 +159,9 @@ export function dashboardOf(shpSqn: string): Dashboard {
 }
 
 export function register(api: DemoApi): void {
-  api.shop('vendorEarnSuper', (_req, { shop }) => ok({ vendorInfo: dashboardOf(shop.shpSqn) }));
+  api.shop('vendorEarnSuper', (_req, { data, shop }) =>
+    ok({ vendorInfo: currentDashboard(data, shop.shpSqn) }),
+  );
 
   api.signedIn('nrvCurrentPrice', (_req, { data }) => {
     const state = area(data);
@@ -117,6 +182,25 @@ export function register(api: DemoApi): void {
         .slice(invited)
         .map((row) => withOrigin(req, row)),
     });
+  });
+
+  // The server prices the exchange itself: the client's `rateNrv` is only what it showed.
+  api.shop('vendorNrvExchange', (_req, { data, shop, fields }) => {
+    const cnt = Number(text(fields.cntKpt));
+    const allowed = Number(currentDashboard(data, shop.shpSqn).allowStat);
+    if (!Number.isFinite(cnt) || cnt < MIN_EXCHANGE_KPT) return fail('兑换数量不能少于5000KPT');
+    if (cnt > allowed) return fail('兑换数量超过可兑换KPT');
+    const state = area(data);
+    const price = Number(DEMO_PRICES[state.priceReads % DEMO_PRICES.length]);
+    const rows = state.exchanges.get(shop.shpSqn) ?? [];
+    rows.unshift({
+      excComment: `${cnt}KPT兑换${(cnt / 10 / price).toFixed(8)}NRV`,
+      excTime: chinaDateTime(Date.now()),
+      cntNrv: (cnt / 10).toFixed(2),
+      kpt: cnt,
+    });
+    state.exchanges.set(shop.shpSqn, rows);
+    return ok(undefined, '兑换申请提交成功');
   });
 
   api.signedIn('getPosterInfo', (req) => ok(absolute(req, POSTER_PATH)));

@@ -11,7 +11,7 @@ export const pointsScreens = {
   IncomeExpend: placeholder,
   KPTIncome: placeholder,
   KPTSettlement: placeholder,
-  KPTExchange: placeholder,
-  ExchangeSuccess: placeholder,
+  KPTExchange: () => import('./KPTExchange'),
+  ExchangeSuccess: () => import('./ExchangeSuccess'),
   InviteList: placeholder,
 } satisfies ScreenTable;

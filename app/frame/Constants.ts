@@ -91,6 +91,12 @@ export const Constants = {
   kptGradientEnd: '#FF975D',
   nrvCardStart: '#FBF8ED',
   nrvCardEnd: '#FBEDE4',
+  /** The points ledger's chosen tab, and the other one. */
+  kptTabOnColor: '#FF9C41',
+  kptTabOffColor: 'rgb(251,235,219)',
+  /** The tags and pills of the points information pages, and the worked case's text. */
+  kptTagColor: '#D69D69',
+  kptCaseTextColor: '#FF891A',
   greyButtonColor: '#c9c9c9',
   highlightButtonColor: '#FFB949',
   updateButtonColor: '#FFBB5A',

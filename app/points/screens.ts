@@ -8,9 +8,10 @@ export const pointsScreens = {
   CertificationEconomy: placeholder,
   KPTRulePage: placeholder,
   RuleDetailPage: placeholder,
-  IncomeExpend: placeholder,
-  KPTIncome: placeholder,
-  KPTSettlement: placeholder,
+  // The three ledgers are one configured screen.
+  IncomeExpend: () => import('./KptLedger'),
+  KPTIncome: () => import('./KptLedger'),
+  KPTSettlement: () => import('./KptLedger'),
   KPTExchange: () => import('./KPTExchange'),
   ExchangeSuccess: () => import('./ExchangeSuccess'),
   InviteList: placeholder,

@@ -34,7 +34,7 @@ describe('the Android back key', () => {
     ['UserAgreement', undefined],
     ['PrivacyPolicy', undefined],
   ])('on %s goes back one screen', async (route, params) => {
-    await openScreen(['CashoutResult', 'KPTRulePage'], {
+    await openScreen(['CashoutResult', 'CertificationEconomy'], {
       stored: { [StoredKeys.TOKEN]: demo.server.issueToken() },
     });
     // Listeners added from here on, and whether each was removed.
@@ -57,7 +57,7 @@ describe('the Android back key', () => {
     pressBack();
     await settle(1000);
 
-    expect(stackNames()).toEqual(['CashoutResult', 'KPTRulePage']);
+    expect(stackNames()).toEqual(['CashoutResult', 'CertificationEconomy']);
     expect(added.every((entry) => entry.removed)).toBe(true);
   });
 });

@@ -5,9 +5,9 @@ import { placeholder } from '../widgets/placeholder';
 // routes still on `placeholder` are drawn by the placeholder until their screens land.
 export const pointsScreens = {
   KPTPage: () => import('./KPTPage'),
-  CertificationEconomy: placeholder,
-  KPTRulePage: placeholder,
-  RuleDetailPage: placeholder,
+  CertificationEconomy: () => import('./CertificationEconomy'),
+  KPTRulePage: () => import('./KPTRulePage'),
+  RuleDetailPage: () => import('./RuleDetailPage'),
   // The three ledgers are one configured screen.
   IncomeExpend: () => import('./KptLedger'),
   KPTIncome: () => import('./KptLedger'),

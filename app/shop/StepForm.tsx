@@ -18,14 +18,33 @@ export type StepFormProps = {
   ready: boolean;
   onDone: () => void;
   loading: boolean;
+  /** The overlay's text ("上传中..." unless the step names its own). */
+  overlayText?: string;
+  /**
+   * "never" (the platform's default): while an input has the focus, the first tap elsewhere
+   * only ends the input, so its blur check runs before any button takes a press.
+   */
+  persistTaps?: 'handled' | 'never';
+  /** Drawn over the form (a box of the step's own). */
+  cover?: ReactNode;
   children: ReactNode;
 };
 
-export function StepForm({ title, onBack, ready, onDone, loading, children }: StepFormProps) {
+export function StepForm({
+  title,
+  onBack,
+  ready,
+  onDone,
+  loading,
+  overlayText = STEP_OVERLAY_TEXT,
+  persistTaps = 'handled',
+  cover,
+  children,
+}: StepFormProps) {
   return (
     <View style={styles.page}>
       <BackBar title={title} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps={persistTaps}>
         {children}
         <SubmitButton
           text="完成"
@@ -37,7 +56,8 @@ export function StepForm({ title, onBack, ready, onDone, loading, children }: St
           onPress={onDone}
         />
       </ScrollView>
-      <LoadingModal show={loading} text={STEP_OVERLAY_TEXT} />
+      {cover}
+      <LoadingModal show={loading} text={overlayText} />
     </View>
   );
 }

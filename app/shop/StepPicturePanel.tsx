@@ -10,6 +10,8 @@ export type StepPicturePanelProps = {
   url: string;
   width: number;
   height: number;
+  /** A note beside the picture. */
+  hint?: string;
   onPick: () => void;
 };
 
@@ -20,13 +22,14 @@ export function StepPicturePanel({
   url,
   width,
   height,
+  hint,
   onPick,
 }: StepPicturePanelProps) {
   const uri = base64 !== '' ? pictureUri(base64) : url;
   return (
     <View style={styles.panel}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.body}>
+      <View style={hint ? styles.bodyWithHint : styles.body}>
         {uri === '' ? (
           <TouchableOpacity
             accessibilityRole="button"
@@ -49,6 +52,7 @@ export function StepPicturePanel({
             </TouchableOpacity>
           </View>
         )}
+        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       </View>
     </View>
   );
@@ -63,6 +67,8 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 15, color: '#333333' },
   body: { alignItems: 'center', paddingVertical: 15 },
+  bodyWithHint: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
+  hint: { flex: 1, marginLeft: 12, fontSize: 12, lineHeight: 18, color: Constants.hintTextColor },
   camera: {
     width: 75,
     height: 65,

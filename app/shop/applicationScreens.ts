@@ -5,3 +5,6 @@ export { default as ApplySuggest } from './ApplySuggest';
 export { default as ApplyFailed } from './ApplyFailed';
 export { default as ShopLicense } from './ShopLicense';
 export { default as HygieneLicense } from './HygieneLicense';
+export { default as OperLicense } from './OperLicense';
+export { default as BalanceAccount } from './BalanceAccount';
+export { default as ShopInformation } from './ShopInformation';

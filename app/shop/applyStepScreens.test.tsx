@@ -1,63 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActionSheetIOS } from 'react-native';
 import { fail } from '../../devserver/envelopes';
 import { scripted, type RequestKey, type Scripted } from '../../devserver/server';
 import { useDemoServer } from '../../test/demoServer';
-import { setConnection } from '../../test/platform/connectionDouble';
 import { photo, pickerDouble, pictureOf } from '../../test/platform/imagePickerDouble';
 import { renderRoot, settle, stackNames } from '../../test/renderRoot';
+import {
+  applyParams,
+  done,
+  doneButton,
+  handedBack,
+  hidden,
+  openStep as openStepOver,
+  pickPhoto,
+  prepareSteps,
+  stored,
+  UPLOAD,
+  type Entries,
+} from '../../test/stepScreens';
 import { waitForServer } from '../../test/waitForServer';
 import { navigationRef } from '../frame/navigationRef';
-import { getText, setItems, StoredKeys, type StoredKey } from '../frame/storage';
+import { getText, setItems, StoredKeys } from '../frame/storage';
 import * as toastModule from '../platform/toast';
+import type { StepRoute } from './applySteps';
 
 jest.useFakeTimers();
 
 const demo = useDemoServer();
-const UPLOAD: RequestKey = '/putb64/-1/key/';
-const hidden = { includeHiddenElements: true };
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setConnection('wifi');
-  pickerDouble.reset();
-  // "从相册选择" in the picture sheet.
-  jest
-    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-    .mockImplementation((_options, callback) => callback(1));
-});
-
-type Entries = Partial<Record<StoredKey, string>>;
-
-/** A step opened from the overview, as a merchant reaches it; waits for its record. */
-async function openStep(route: 'ShopLicense' | 'HygieneLicense', entries: Entries = {}) {
-  await setItems({ [StoredKeys.TOKEN]: demo.server.issueToken('13800000001'), ...entries });
-  await renderRoot();
-  await settle();
-  act(() =>
-    navigationRef.reset({
-      index: 1,
-      routes: [{ name: 'ApplyPage', params: { shpSqn: '3004', bseStatus: '0' } }, { name: route }],
-    }),
-  );
-  await settle(0);
-  expect(screen.getByText('上传中...')).toBeOnTheScreen();
-  await settle(1000);
-  await waitForServer(() => expect(screen.queryByText('上传中...')).toBeNull());
-}
-
-const done = () => fireEvent.press(screen.getByText('完成', hidden));
-const doneButton = () => screen.getByRole('button', { name: '完成', ...hidden });
-const stored = async (key: StoredKey) => JSON.parse((await getText(key)) || 'null');
-const handedBack = () => waitForServer(() => expect(stackNames()).toEqual(['ApplyPage']));
-const applyParams = () => navigationRef.getCurrentRoute()?.params;
-
-async function pickPhoto(label: string, name: string) {
-  pickerDouble.nextPick(photo(name, 2000, 1500));
-  fireEvent.press(screen.getByLabelText(`上传${label}`));
-  await waitForServer(() => expect(screen.getByTestId(`picture-${label}`)).toBeOnTheScreen());
-}
+prepareSteps();
+const openStep = (route: StepRoute, entries?: Entries) => openStepOver(demo.server, route, entries);
 
 const REVIEWED_LICENSE = JSON.stringify({
   lsnCode: '91510100MA6C003004',

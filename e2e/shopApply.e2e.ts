@@ -116,6 +116,107 @@ async function saveLicense(page: Page) {
   await text(page, '提交审核').waitFor();
 }
 
+/** A photo cropped to 400 x 280: the crop step opens after the pick and is confirmed as it is. */
+async function pickCroppedPhoto(page: Page, label: string) {
+  await page.getByLabel(`上传${label}`).filter({ visible: true }).click();
+  await text(page, '请选择').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await text(page, '从相册选择').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  await page.getByText('图片裁剪').waitFor();
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByText('图片裁剪').waitFor({ state: 'detached' });
+  await page
+    .getByTestId(`picture-${label}`)
+    .filter({ visible: true })
+    .locator('img[src^="data:image/png;base64,"]')
+    .waitFor({ state: 'attached' });
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label).filter({ visible: true });
+
+async function saveIdentity(page: Page) {
+  await text(page, '经营者资质', true).click();
+  await text(page, '身份证号').waitFor();
+  await stepLoaded(page);
+  await field(page, '姓名').fill('李四');
+  await field(page, '身份证号').fill('44030519900101123x');
+  await field(page, '身份证号').pressSequentially('-');
+  assert.equal(await field(page, '身份证号').inputValue(), '44030519900101123x');
+  await pickPhoto(page, '身份证正面');
+  await pickPhoto(page, '身份证反面');
+  await screenshot(page, 'apply-identity');
+  await text(page, '完成', true).click();
+  await text(page, '提交审核').waitFor();
+}
+
+async function saveAccount(page: Page) {
+  await text(page, '结算银行账户', true).click();
+  await text(page, '是否独立结算').waitFor();
+  await page.getByText('加载中...').waitFor({ state: 'detached' });
+  await field(page, '对私').click();
+  await field(page, '银行卡号').fill('6222021234567890123');
+  await field(page, '开户行').fill('招商银行(南山支行)');
+  // Leaving the holder's name checks it against the identity step's name.
+  await field(page, '持卡人').fill('李四');
+  await text(page, '开户行', true).click();
+  await page.getByText('加载中...').waitFor();
+  await page.getByText('加载中...').waitFor({ state: 'detached' });
+  await text(page, '下载授权模版').click();
+  await text(page, '下载地址').waitFor();
+  await page.keyboard.press('Escape');
+  await text(page, '下载地址').waitFor({ state: 'detached' });
+  await screenshot(page, 'apply-account');
+  await text(page, '完成', true).click();
+  await text(page, '提交审核').waitFor();
+}
+
+async function pickMapPoint(page: Page) {
+  await field(page, '地图坐标').click();
+  await text(page, '确认定位').waitFor();
+  await text(page, /科苑南路2666号/)
+    .first()
+    .waitFor();
+  const map = page.getByTestId('map-point-view').filter({ visible: true });
+  const before = await page.getByTestId('map-coordinates').filter({ visible: true }).innerText();
+  const lookup = page.waitForResponse((response) => response.url().includes('/geocode/regeo'));
+  await map.click({ position: { x: 120, y: 140 } });
+  await lookup;
+  assert.notEqual(
+    await page.getByTestId('map-coordinates').filter({ visible: true }).innerText(),
+    before,
+  );
+  await screenshot(page, 'apply-map-point');
+  await text(page, '确认定位').click();
+  await text(page, '店铺基本信息').waitFor();
+}
+
+async function saveShopInformation(page: Page) {
+  await text(page, '店铺资料', true).click();
+  await text(page, '常用邮箱').waitFor();
+  await stepLoaded(page);
+  await field(page, '店铺名称').fill('新商户小馆');
+  await field(page, '常用邮箱').fill('xinshanghu@qq.com');
+  await field(page, '经营菜系').click();
+  await text(page, '火锅', true).click();
+  await text(page, '潮汕牛肉火锅', true).click();
+  await text(page, '火锅-潮汕牛肉火锅').waitFor();
+  await field(page, '地区').click();
+  await page.getByLabel('wheel-1').selectOption('广州');
+  await page.getByLabel('wheel-2').selectOption('天河区');
+  await page.getByText('确定', { exact: true }).click();
+  await text(page, '广东-广州-天河区').waitFor();
+  await field(page, '详细地址').fill('珠江东路16号');
+  await pickMapPoint(page);
+  assert.equal(await field(page, '店铺名称').inputValue(), '新商户小馆');
+  for (const label of ['店铺封面(1张)', '门脸照(1张)', '店内全景照(1张)', '店内收银台照(1张)']) {
+    await pickCroppedPhoto(page, label);
+  }
+  await screenshot(page, 'apply-shop-information');
+  await text(page, '完成', true).click();
+  await text(page, '提交审核').waitFor();
+}
+
 async function signOut(page: Page) {
   await openMine(page);
   await page.getByLabel('设置').click();
@@ -223,4 +324,59 @@ test("a saved step is kept for its own account and empty for another's", async (
   await signIn(page, origin, ADMIN);
   assert.equal(await stored(page, 'shopLicense'), '');
   assert.equal(await stored(page, 'lastLoginMobile'), ADMIN);
+});
+
+test('a full first application through the five steps, sent, and home on the new shop', async ({
+  page,
+  context,
+  origin,
+  server,
+}) => {
+  await context.grantPermissions(['geolocation'], { origin });
+  await context.setGeolocation({ latitude: 22.5436, longitude: 113.9361 });
+  await signIn(page, origin, NO_SHOP);
+  await openApplication(page);
+  await saveLicense(page);
+  await text(page, '经营许可证', true).click();
+  await stepLoaded(page);
+  await page.locator('input[type="date"]').filter({ visible: true }).fill('2030-06-30');
+  await pickPhoto(page, '经营许可证');
+  await text(page, '完成', true).click();
+  await saveIdentity(page);
+  await saveAccount(page);
+  await saveShopInformation(page);
+  await marksBecome(page, ['done', 'done', 'done', 'done', 'done']);
+
+  const information = JSON.parse((await stored(page, 'shopInformation')) ?? '{}');
+  assert.equal(information.shpLocation, '广东-广州-天河区');
+  assert.equal(information.dshCategory, '火锅-潮汕牛肉火锅');
+  assert.match(information.gpsLongi, /^11\d\.\d+$/);
+  assert.match(information.gpsAddress, /广东省深圳市南山区/);
+
+  await text(page, '提交审核').click();
+  await text(page, '入驻申请提交成功').waitFor();
+  await text(page, '审核中', true).waitFor();
+  await screenshot(page, 'apply-first-sent');
+  const [sent] = server.requests('applyShp');
+  assert.deepEqual(
+    Object.fromEntries(
+      ['shpName', 'email', 'dshCategory', 'shpLocation', 'accName', 'idcName'].map((key) => [
+        key,
+        (sent.body as Record<string, unknown>)[key],
+      ]),
+    ),
+    {
+      shpName: '新商户小馆',
+      email: 'xinshanghu@qq.com',
+      dshCategory: '火锅-潮汕牛肉火锅',
+      shpLocation: '广东-广州-天河区',
+      accName: '李四',
+      idcName: '李四',
+    },
+  );
+  const shop = server.data.accounts
+    .find((account) => account.mobile === NO_SHOP)
+    ?.shops.find((entry) => entry.shpName === '新商户小馆');
+  assert.ok(shop);
+  assert.equal(await stored(page, 'currentShpSqn'), shop.shpSqn);
 });

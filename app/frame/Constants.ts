@@ -130,6 +130,8 @@ export const Constants = {
   femaleColor: '#C2884E',
   sexUnknownColor: '#7B68EE',
   chartLabelColor: '#030303',
+  /** A scene tag of the interior gallery that is not chosen. */
+  sceneOffColor: '#CFCFCF',
 
   // sizes
   iosnavHeaderHeight: 60,

@@ -2,6 +2,7 @@ import type { ScreenTable } from '../frame/routes';
 import { placeholder } from '../widgets/placeholder';
 
 const application = () => import('./applicationScreens');
+const editors = () => import('./editorScreens');
 
 // Each screen loads on demand: a landed screen takes `() => import('./ScreenName')`; the
 // routes still on `placeholder` are drawn by the placeholder until their screens land.
@@ -17,9 +18,9 @@ export const shopScreens = {
   BalanceAccount: () => application().then((m) => ({ default: m.BalanceAccount })),
   ShopInformation: () => application().then((m) => ({ default: m.ShopInformation })),
   ShopImproving: placeholder,
-  ShopFront: placeholder,
-  InnerPage: placeholder,
-  SpecialDishes: placeholder,
+  ShopFront: () => editors().then((m) => ({ default: m.ShopFront })),
+  InnerPage: () => editors().then((m) => ({ default: m.InnerPage })),
+  SpecialDishes: () => editors().then((m) => ({ default: m.SpecialDishes })),
   ContactPage: placeholder,
   AddressPage: placeholder,
   BrandStory: placeholder,

@@ -6,7 +6,8 @@ import { issueUploadToken, picturePath } from './upload';
 // The shop's own data (ShopActions): the application, the completion of an approved shop, the
 // open shop's page and its base record, scenes and cuisines (the home charts are the home
 // area's, an employee's shops and roles the staff area's). Details the base demo records lack are kept here,
-// beside the demo data, so every reset starts from the same shop.
+// beside the demo data, so every reset starts from the same shop. /demo/fail-scene makes the next
+// scene save fail once (the gallery's retry after a failed second write).
 
 type Picture = { urlImage: string; imgSqn: number };
 
@@ -29,7 +30,12 @@ type ShopDetails = {
   application?: Record<string, unknown>;
 };
 
-type ShopArea = { details: Map<string, ShopDetails>; nextPicture: number; nextShop: number };
+type ShopArea = {
+  details: Map<string, ShopDetails>;
+  nextPicture: number;
+  nextShop: number;
+  failSceneOnce: boolean;
+};
 
 const areaOf = new WeakMap<DemoData, ShopArea>();
 
@@ -47,12 +53,13 @@ function openShopDetails(): ShopDetails {
     shpTime: '10:00-22:00',
     gpsLongi: '104.06573',
     gpsLati: '30.65946',
-    gpsAddress: '四川省成都市青羊区',
-    shpLocation: '人民南路一段',
+    gpsAddress: '四川省成都市青羊区人民南路一段88号',
+    shpLocation: '四川-成都-青羊区',
     shpAddress: '人民南路一段88号',
+    // One gallery holds a single picture (it cannot lose it), the others several.
     front: [picture(1)],
-    inner: [picture(2), picture(3)],
-    dishes: [picture(4)],
+    inner: [picture(2), picture(3), picture(5)],
+    dishes: [picture(4), picture(6)],
     scenes: [1, 3],
   };
 }
@@ -80,7 +87,7 @@ function emptyDetails(): ShopDetails {
 function area(data: DemoData): ShopArea {
   let state = areaOf.get(data);
   if (!state) {
-    state = { details: new Map(), nextPicture: 100, nextShop: 2001 };
+    state = { details: new Map(), nextPicture: 100, nextShop: 2001, failSceneOnce: false };
     for (const account of data.accounts) {
       for (const shop of account.shops) {
         state.details.set(shop.shpSqn, shop.shpStatus === '2' ? openShopDetails() : emptyDetails());
@@ -490,6 +497,11 @@ export function register(api: DemoApi): void {
     (_req, ctx) => {
       const found = ownShop(ctx);
       if (!found) return NO_SHOP;
+      const state = area(ctx.data);
+      if (state.failSceneOnce) {
+        state.failSceneOnce = false;
+        return fail('场景保存失败，请重试');
+      }
       const chosen = Array.isArray(ctx.fields.sceneList) ? ctx.fields.sceneList.map(Number) : [];
       found.details.scenes = SCENES.map((s) => s.id).filter((id) => chosen.includes(id));
       return ok(null, '保存成功');
@@ -525,4 +537,10 @@ export function register(api: DemoApi): void {
   );
 
   api.on('treeList', () => ok(CUISINES), auth);
+
+  api.route('POST', '/demo/fail-scene', (_req, res, ctx) => {
+    area(ctx.data).failSceneOnce = true;
+    res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('下一次场景保存将失败一次');
+  });
 }

@@ -1,0 +1,5 @@
+// The profile editors travel in one web chunk: they share their frame and gallery, which then
+// stay in it instead of the common chunk that a first visit loads.
+export { default as ShopFront } from './ShopFront';
+export { default as InnerPage } from './InnerPage';
+export { default as SpecialDishes } from './SpecialDishes';

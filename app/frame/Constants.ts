@@ -132,6 +132,9 @@ export const Constants = {
   chartLabelColor: '#030303',
   /** A scene tag of the interior gallery that is not chosen. */
   sceneOffColor: '#CFCFCF',
+  storyPlaceholderColor: '#bbbbbb',
+  /** A time of the business hours once chosen. */
+  chosenTimeColor: '#444444',
 
   // sizes
   iosnavHeaderHeight: 60,

@@ -3,3 +3,6 @@
 export { default as ShopFront } from './ShopFront';
 export { default as InnerPage } from './InnerPage';
 export { default as SpecialDishes } from './SpecialDishes';
+export { default as ContactPage } from './ContactPage';
+export { default as BrandStory } from './BrandStory';
+export { default as ShopWorkingTime } from './ShopWorkingTime';

@@ -6,3 +6,6 @@ export { default as SpecialDishes } from './SpecialDishes';
 export { default as ContactPage } from './ContactPage';
 export { default as BrandStory } from './BrandStory';
 export { default as ShopWorkingTime } from './ShopWorkingTime';
+export { default as ShopName } from './ShopName';
+export { default as ShopCover } from './ShopCover';
+export { default as ManagedVariety } from './ManagedVariety';

@@ -26,7 +26,7 @@ export const shopScreens = {
   BrandStory: () => editors().then((m) => ({ default: m.BrandStory })),
   ShopWorkingTime: () => editors().then((m) => ({ default: m.ShopWorkingTime })),
   LocationPage: () => import('./LocationPage'),
-  ShopName: placeholder,
-  ShopCover: placeholder,
-  ManagedVariety: placeholder,
+  ShopName: () => editors().then((m) => ({ default: m.ShopName })),
+  ShopCover: () => editors().then((m) => ({ default: m.ShopCover })),
+  ManagedVariety: () => editors().then((m) => ({ default: m.ManagedVariety })),
 } satisfies ScreenTable;

@@ -9,3 +9,4 @@ export { default as ShopWorkingTime } from './ShopWorkingTime';
 export { default as ShopName } from './ShopName';
 export { default as ShopCover } from './ShopCover';
 export { default as ManagedVariety } from './ManagedVariety';
+export { default as AddressPage } from './AddressPage';

@@ -22,7 +22,7 @@ export const shopScreens = {
   InnerPage: () => editors().then((m) => ({ default: m.InnerPage })),
   SpecialDishes: () => editors().then((m) => ({ default: m.SpecialDishes })),
   ContactPage: () => editors().then((m) => ({ default: m.ContactPage })),
-  AddressPage: placeholder,
+  AddressPage: () => editors().then((m) => ({ default: m.AddressPage })),
   BrandStory: () => editors().then((m) => ({ default: m.BrandStory })),
   ShopWorkingTime: () => editors().then((m) => ({ default: m.ShopWorkingTime })),
   LocationPage: () => import('./LocationPage'),

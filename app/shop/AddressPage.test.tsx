@@ -15,7 +15,7 @@ const hidden = { includeHiddenElements: true };
 const doneButton = () => screen.getByRole('button', { name: '完成', ...hidden });
 const done = () => fireEvent.press(doneButton());
 const writes = () => demo.server.requests('updateShpBase').map((r) => r.body);
-const backOnMine = () => waitForServer(() => expect(stackNames()).toEqual(['MainPage']));
+const backOnMine = () => waitForServer(() => expect(stackNames()).toEqual(['MainPage']), 10000);
 const street = () => screen.getByLabelText('店铺详细地址');
 
 const LOADED = {

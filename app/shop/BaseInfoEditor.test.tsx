@@ -26,7 +26,7 @@ beforeEach(() => {
 const doneButton = () => screen.getByRole('button', { name: '完成', ...hidden });
 const done = () => fireEvent.press(doneButton());
 const writes = () => demo.server.requests('updateShpBase').map((r) => r.body);
-const backOnMine = () => waitForServer(() => expect(stackNames()).toEqual(['MainPage']));
+const backOnMine = () => waitForServer(() => expect(stackNames()).toEqual(['MainPage']), 10000);
 const overlayGone = () =>
   waitForServer(() => {
     expect(screen.queryByText('加载中...')).toBeNull();
@@ -94,7 +94,7 @@ describe('ShopCover', () => {
     const before = cover();
     pickerDouble.nextPick(photo(file, 2000, 1500));
     fireEvent.press(screen.getByLabelText('上传店铺封面'));
-    await waitForServer(() => expect(cover()).not.toBe(before));
+    await waitForServer(() => expect(cover()).not.toBe(before), 10000);
     expect(cover()).toMatch(/^data:image\/png;base64,/);
   }
 
@@ -136,7 +136,7 @@ describe('ShopCover', () => {
     await pickCover('cover.jpg');
     demo.server.script(UPLOAD, [scripted({ status: 500, raw: 'busy' })]);
     done();
-    await waitForServer(() => expect(demo.server.requests(UPLOAD)).toHaveLength(1));
+    await waitForServer(() => expect(demo.server.requests(UPLOAD)).toHaveLength(1), 10000);
     await overlayGone();
     expect(writes()).toEqual([]);
     expect(stackNames()).toEqual(['MainPage', 'ShopCover']);

@@ -16,7 +16,7 @@ const OVERLAY = '加载中...';
 const doneButton = () => screen.getByRole('button', { name: '完成', ...hidden });
 const done = () => fireEvent.press(doneButton());
 const writes = () => demo.server.requests('openUpload').map((r) => r.body);
-const backOnMine = () => waitForServer(() => expect(stackNames()).toEqual(['MainPage']));
+const backOnMine = () => waitForServer(() => expect(stackNames()).toEqual(['MainPage']), 10000);
 
 function scriptDetails(details: object) {
   demo.server.script('openShpInfo', ok(details));

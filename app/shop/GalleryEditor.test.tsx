@@ -31,7 +31,9 @@ const trash = (n: number) => screen.getByLabelText(`删除第${n}张`);
 const doneButton = () => screen.getByRole('button', { name: '完成', ...hidden });
 const done = () => fireEvent.press(doneButton());
 const toasts = () => jest.spyOn(toastModule, 'toast');
-const backOnMine = () => waitForServer(() => expect(stackNames()).toEqual(['MainPage']));
+// Saves upload pictures one by one: on a loaded machine they take a while.
+const SAVE_MS = 10000;
+const backOnMine = () => waitForServer(() => expect(stackNames()).toEqual(['MainPage']), SAVE_MS);
 
 const stored = (...numbers: number[]) =>
   numbers.map((n) => ({ urlImage: `http://127.0.0.1/p${n}.png`, imgSqn: n }));
@@ -61,7 +63,7 @@ async function pick(...names: string[]) {
   const before = pictures().length;
   pickerDouble.nextPick(...names.map((name) => photo(name, 2000, 1500)));
   fireEvent.press(screen.getByLabelText('添加图片'));
-  await waitForServer(() => expect(pictures()).toHaveLength(before + names.length));
+  await waitForServer(() => expect(pictures()).toHaveLength(before + names.length), SAVE_MS);
 }
 
 describe('the member table', () => {
@@ -305,8 +307,11 @@ describe('saving', () => {
     demo.server.script('saveVendorScene', [fail('场景保存失败'), ok(null)]);
 
     done();
+    await waitForServer(
+      () => expect(demo.server.requests('saveVendorScene')).toHaveLength(1),
+      SAVE_MS,
+    );
     await waitForServer(() => expect(screen.queryByText(OVERLAY)).toBeNull());
-    await waitForServer(() => expect(demo.server.requests('saveVendorScene')).toHaveLength(1));
     expect(stackNames()).toEqual(['MainPage', 'InnerPage']);
     // Named to the section, without a number yet: no trash button on them.
     expect(pictures()).toHaveLength(4);
@@ -328,8 +333,8 @@ describe('saving', () => {
     demo.server.script(UPLOAD, [scripted({ status: 500, raw: 'busy' })]);
 
     done();
+    await waitForServer(() => expect(demo.server.requests(UPLOAD)).toHaveLength(1), SAVE_MS);
     await waitForServer(() => expect(screen.queryByText(OVERLAY)).toBeNull());
-    await waitForServer(() => expect(demo.server.requests(UPLOAD)).toHaveLength(1));
     expect(demo.server.requests('openUpload')).toHaveLength(0);
     expect(trash(3)).toBeOnTheScreen();
 

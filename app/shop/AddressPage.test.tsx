@@ -30,7 +30,11 @@ async function openAddress() {
   await openScreen(['MinePage', { name: 'AddressPage', params: { shpSqn: '1001' } }], {
     stored: signedIn(demo.server),
   });
-  await waitForServer(() => expect(screen.queryByText('加载中...')).toBeNull());
+  // The editor has drawn and its read has ended.
+  await waitForServer(() => {
+    expect(doneButton()).toBeOnTheScreen();
+    expect(screen.queryByText('加载中...')).toBeNull();
+  }, 10000);
 }
 
 /** The map point picker's answer, as it returns to the editor. */

@@ -27,11 +27,13 @@ const doneButton = () => screen.getByRole('button', { name: '完成', ...hidden 
 const done = () => fireEvent.press(doneButton());
 const writes = () => demo.server.requests('updateShpBase').map((r) => r.body);
 const backOnMine = () => waitForServer(() => expect(stackNames()).toEqual(['MainPage']), 10000);
+// The editor has drawn and its requests have ended.
 const overlayGone = () =>
   waitForServer(() => {
+    expect(doneButton()).toBeOnTheScreen();
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.queryByText('上传中...')).toBeNull();
-  });
+  }, 10000);
 
 async function openEditor(route: Exclude<BaseInfoRoute, 'AddressPage'>) {
   await openScreen(['MinePage', { name: route, params: { shpSqn: '1001' } }], {

@@ -27,7 +27,11 @@ async function openEditor(route: DetailRoute, params: { openFlag?: string } = {}
     stored: signedIn(demo.server),
   });
   await settle(500);
-  await waitForServer(() => expect(screen.queryByText(OVERLAY)).toBeNull());
+  // The editor has drawn and its read has ended.
+  await waitForServer(() => {
+    expect(doneButton()).toBeOnTheScreen();
+    expect(screen.queryByText(OVERLAY)).toBeNull();
+  }, 10000);
 }
 
 const field = (route: DetailRoute) =>

@@ -56,7 +56,11 @@ async function openGallery(route: GalleryRoute, params: { openFlag?: string } = 
   await openScreen(['MinePage', { name: route, params: { shpSqn: '1001', ...params } }], {
     stored: signedIn(demo.server),
   });
-  await waitForServer(() => expect(screen.queryByText(OVERLAY)).toBeNull());
+  // The editor has drawn and its reads have ended.
+  await waitForServer(() => {
+    expect(screen.getByLabelText('添加图片')).toBeOnTheScreen();
+    expect(screen.queryByText(OVERLAY)).toBeNull();
+  }, SAVE_MS);
 }
 
 async function pick(...names: string[]) {

@@ -45,6 +45,30 @@ test('the customer statistics show the shares and the customers; a customer open
   assert.equal(await text(page, /NaN/).count(), 0);
   await screenshot(page, 'customers-statistics');
 
+  // the demo's ages 25, 38, 25 and 12: equal shares draw equal bars, whatever their labels
+  const [under25, from40] = await Promise.all(
+    ['bar-0', 'bar-2'].map(async (id) => (await page.getByTestId(id).boundingBox())?.width),
+  );
+  assert.ok(under25 && under25 > 0);
+  assert.equal(under25, from40);
+  // the description lies beside the pie, not over a slice
+  const gap = await page.getByText('所占百分比', { exact: true }).evaluate((description) => {
+    const svg = description.parentElement?.querySelector('svg');
+    if (!svg) return -1;
+    const pie = svg.getBBox();
+    const at = svg.getBoundingClientRect();
+    const [cx, cy, r] = [
+      at.x + pie.x + pie.width / 2,
+      at.y + pie.y + pie.height / 2,
+      pie.width / 2,
+    ];
+    const box = description.getBoundingClientRect();
+    const dx = Math.max(box.left - cx, 0, cx - box.right);
+    const dy = Math.max(box.top - cy, 0, cy - box.bottom);
+    return Math.hypot(dx, dy) - r;
+  });
+  assert.ok(gap > 0, `the description lies ${-gap} px into the pie`);
+
   // the pie turns under the finger: a quarter turn around its centre moves the first slice
   const pie = page.getByText('所占百分比', { exact: true }).locator('..');
   const box = await pie.boundingBox();

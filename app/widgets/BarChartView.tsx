@@ -18,7 +18,11 @@ export type BarChartViewProps = {
 const FULL = 60;
 const EMPTY: readonly BarRow[] = [];
 
-/** Horizontal bars, each as long as its value's share of the sum; a sum of 0 draws no bars. */
+/**
+ * Horizontal bars, each as long as its value's share of the sum; a sum of 0 draws no bars.
+ * Labels, bars and right labels stand in three columns, so that every bar has the same area
+ * whatever its labels' widths (equal values, equal bars) and no label is cut.
+ */
 export function BarChartView({
   values = EMPTY,
   barColor = 'green',
@@ -29,14 +33,19 @@ export function BarChartView({
   rightLabelStyle,
 }: BarChartViewProps) {
   const parts = shares(values.map((row) => row.value));
+  const cell = { height: barHeight, marginBottom: sliceSpace };
   return (
-    <View style={styles.column}>
-      {values.map((row, i) => (
-        <View key={i} style={[styles.row, { marginBottom: sliceSpace }]}>
-          <Text style={[styles.label, labelStyle]} numberOfLines={1}>
-            {row.label}
-          </Text>
-          <View style={styles.area}>
+    <View style={styles.chart}>
+      <View style={styles.labels}>
+        {values.map((row, i) => (
+          <View key={i} style={[styles.cell, cell]}>
+            <Text style={labelStyle}>{row.label}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.area}>
+        {values.map((row, i) => (
+          <View key={i} style={[styles.cell, cell]}>
             <View
               testID={`bar-${i}`}
               style={{
@@ -47,19 +56,24 @@ export function BarChartView({
               }}
             />
           </View>
-          <Text style={[styles.rightLabel, rightLabelStyle]} numberOfLines={1}>
-            {row.rightLabel}
-          </Text>
-        </View>
-      ))}
+        ))}
+      </View>
+      <View style={styles.rightLabels}>
+        {values.map((row, i) => (
+          <View key={i} style={[styles.cell, cell]}>
+            <Text style={[styles.rightLabel, rightLabelStyle]}>{row.rightLabel}</Text>
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  label: { width: 30 },
+  chart: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  labels: { minWidth: 30 },
+  cell: { justifyContent: 'center' },
   area: { flex: 1, marginHorizontal: 4 },
+  rightLabels: { alignItems: 'flex-end' },
   rightLabel: { textAlign: 'right' },
 });

@@ -36,6 +36,8 @@ const SLICE_SPACE = 2;
 const VALUE_SIZE = 10;
 const LABEL_SIZE = 11;
 const EMPTY_COLOR = Constants.dividerColor;
+// The strip under the pie that the description takes, so that it never lies over a slice.
+const DESCRIPTION_ROOM = VALUE_SIZE + 6;
 
 /**
  * A full pie of shares, each slice with its percentage and label; it turns under the finger.
@@ -53,8 +55,11 @@ export class PieChartView extends Component<PieChartViewProps, State> {
 
   updateChart = (rows: readonly PieRow[]) => this.setState({ rows });
 
+  /** The pie's centre and radius in the box, above the description's strip. */
   private centre() {
-    return { cx: this.state.width / 2, cy: this.state.height / 2 };
+    const { width, height } = this.state;
+    const high = Math.max(0, height - DESCRIPTION_ROOM);
+    return { cx: width / 2, cy: high / 2, radius: Math.max(0, Math.min(width, high) / 2 - 4) };
   }
 
   private turn = (e: GestureResponderEvent, g: PanResponderGestureState) => {
@@ -88,11 +93,9 @@ export class PieChartView extends Component<PieChartViewProps, State> {
   };
 
   private renderPie() {
-    const { rows, rotation, width, height } = this.state;
+    const { rows, rotation } = this.state;
     const { valueColors } = this.props;
-    const cx = width / 2;
-    const cy = height / 2;
-    const radius = Math.max(0, Math.min(width, height) / 2 - 4);
+    const { cx, cy, radius } = this.centre();
     const parts = slices(
       rows.map((r) => r.value),
       rotation,

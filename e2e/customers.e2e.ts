@@ -2,6 +2,7 @@
 // order search with a coupon's timeline. The test opens them as the route table holds them.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { resultOk } from '../devserver/envelopes';
 import { ACCOUNTS, backArrow, input, screenshot, signIn, test, text } from './lib';
 
 /**
@@ -97,6 +98,85 @@ test('the customer statistics show the shares and the customers; a customer open
 
   await page.goBack();
   await text(page, '8人', true).waitFor();
+});
+
+/** The texts on the screen that are cut short or reach past the window's right edge. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('div[dir="auto"]')]
+      .filter((el) => el.offsetParent !== null && el.textContent)
+      .filter(
+        (el) =>
+          el.scrollWidth > el.clientWidth + 1 ||
+          el.getBoundingClientRect().right > window.innerWidth + 0.5,
+      )
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+test('long figures, names and coupon texts wrap: none is cut or pushed off the screen', async ({
+  page,
+  origin,
+  server,
+}) => {
+  const name = '欧阳司马长长长的名字先生';
+  server.script(
+    'fetchCustomerInfo',
+    resultOk({
+      sex: [3, 1, 0],
+      age: ['33.33', '33.33', '33.34', '0'],
+      user: {
+        usr_total: 123456,
+        amt_total: '1234567.89',
+        cpn_total: 1234567,
+        amt_average: '12345.67',
+        cpn_average: '123.45',
+      },
+      list: [
+        {
+          usr_sqn: 5001,
+          usr_name: name,
+          usr_mobile: '13900000001',
+          cpn_consumed: 12345,
+          amt_consumed: '1234567.00',
+        },
+      ],
+    }),
+  );
+  server.script(
+    'fetchCustomerDetail',
+    resultOk({
+      item: 10,
+      usr_name: name,
+      usr_mobile: '139****0001',
+      mobile: '13900000001',
+      tme_first: '2026-01-02',
+      cpn_consumed: 12345,
+      amt_consumed: '1234567.00',
+      list: [
+        {
+          shw_sqn: 12345,
+          amt_order: '12345.00',
+          tme_log: '2026-12-01 12:00:00',
+          acl_consumed: '1234567.00',
+          cpn_text: '四人欢聚套餐四人欢聚套餐四人欢聚套餐',
+          cpn_number: 'Coupon500101300012345',
+        },
+      ],
+    }),
+  );
+  await signIn(page, origin, ACCOUNTS.admin);
+  await openRoute(page, 'CustomerManage');
+  await text(page, '123456人', true).waitFor();
+  await text(page, '33.34%', true).waitFor();
+  assert.deepEqual(await cutTexts(page), []);
+  await screenshot(page, 'customers-long-statistics');
+
+  await text(page, `${name} `, true).click();
+  await text(page, '第12345次', true).waitFor();
+  await text(page, name, true).waitFor();
+  assert.deepEqual(await cutTexts(page), []);
+  await screenshot(page, 'customers-long-detail');
 });
 
 test('an order is found by its coupon code and opens its timeline', async ({ page, origin }) => {

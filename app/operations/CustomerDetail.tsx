@@ -122,13 +122,11 @@ export class CustomerDetail extends Component<Props, State> {
         <Text style={styles.first}>{`+${item.amt_order}`}</Text>
       </View>
       <View style={[styles.line, styles.next]}>
-        <Text style={styles.grey}>{item.tme_log}</Text>
+        <Text style={[styles.grey, styles.shrink]}>{item.tme_log}</Text>
         <Text style={styles.grey}>{`累计消费金额：${item.acl_consumed}元`}</Text>
       </View>
       <View style={[styles.line, styles.next]}>
-        <Text style={[styles.grey, styles.shrink]} numberOfLines={1}>
-          {item.cpn_text}
-        </Text>
+        <Text style={[styles.grey, styles.shrink]}>{item.cpn_text}</Text>
         <Text style={styles.grey}>{shownCouponNumber(item.cpn_number)}</Text>
       </View>
     </TimelineEntry>
@@ -144,9 +142,7 @@ export class CustomerDetail extends Component<Props, State> {
         <View style={styles.card}>
           <View style={styles.line}>
             <View style={styles.who}>
-              <Text style={styles.name} numberOfLines={1}>
-                {s.usr_name}
-              </Text>
+              <Text style={styles.name}>{s.usr_name}</Text>
               <Text style={styles.mobile}>{s.usr_mobile}</Text>
               <DialButton mobile={s.mobile} />
             </View>
@@ -191,7 +187,12 @@ const styles = StyleSheet.create({
     color: Constants.mainTextColor,
   },
   mobile: { fontSize: Constants.smallTextSize, color: Constants.mainTextColor },
-  count: { fontSize: Constants.smallTextSize, color: Constants.mainTextColor },
+  count: {
+    flexShrink: 0,
+    marginLeft: 8,
+    fontSize: Constants.smallTextSize,
+    color: Constants.mainTextColor,
+  },
   amount: { fontSize: Constants.smallTextSize, color: Constants.primaryColor },
   list: { flex: 1, backgroundColor: Constants.white },
   first: { fontSize: 14, color: Constants.darkTextColor },

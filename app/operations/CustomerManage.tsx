@@ -136,7 +136,8 @@ export class CustomerManage extends Component<Props, State> {
   private renderFigure(value: Figure, unit: string, caption: string) {
     return (
       <View style={styles.figure}>
-        <Text style={styles.figureValue} numberOfLines={1}>{`${value}${unit}`}</Text>
+        {/* Figures stand as sent: a long one wraps rather than being cut. */}
+        <Text style={styles.figureValue}>{`${value}${unit}`}</Text>
         <Text style={styles.figureCaption}>{caption}</Text>
       </View>
     );
@@ -176,16 +177,10 @@ export class CustomerManage extends Component<Props, State> {
             style={styles.tableRow}
             onPress={() => this.openCustomer(item)}
           >
-            <Text style={[styles.cell, styles.nameCell]} numberOfLines={1}>
-              {`${item.usr_name} `}
-            </Text>
-            <Text style={[styles.cell, styles.mobileCell]} numberOfLines={1}>
-              {item.usr_mobile}
-            </Text>
+            <Text style={[styles.cell, styles.nameCell]}>{`${item.usr_name} `}</Text>
+            <Text style={[styles.cell, styles.mobileCell]}>{item.usr_mobile}</Text>
             <Text style={[styles.cell, styles.countCell]}>{`${item.cpn_consumed}次`}</Text>
-            <Text style={[styles.cell, styles.amountCell]} numberOfLines={1}>
-              {`￥${item.amt_consumed}元`}
-            </Text>
+            <Text style={[styles.cell, styles.amountCell]}>{`￥${item.amt_consumed}元`}</Text>
           </Pressable>
         ))}
       </View>
@@ -241,7 +236,11 @@ const styles = StyleSheet.create({
   },
   figures: { flexDirection: 'row', marginTop: 14 },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: Constants.smallTextSize, color: Constants.mainTextColor },
+  figureValue: {
+    textAlign: 'center',
+    fontSize: Constants.smallTextSize,
+    color: Constants.mainTextColor,
+  },
   figureCaption: { marginTop: 4, fontSize: Constants.minTextSize, color: Constants.subTextColor },
   tableRow: {
     flexDirection: 'row',

@@ -73,7 +73,7 @@ export class OrderDetail extends Component<Props, State> {
       </View>
       <Text style={[styles.grey, styles.next]}>{item.tmeShow}</Text>
       <View style={[styles.who, styles.next]}>
-        <Text style={styles.grey}>{item.usrName}</Text>
+        <Text style={[styles.grey, styles.person]}>{item.usrName}</Text>
         <Text style={[styles.grey, styles.mobile]}>{item.usrMobile}</Text>
         <DialButton mobile={item.mobile} />
       </View>
@@ -115,5 +115,6 @@ const styles = StyleSheet.create({
   confirmed: { fontSize: 12, color: Constants.primaryColor },
   who: { flexDirection: 'row', alignItems: 'center' },
   grey: { fontSize: 12, color: Constants.greyTextColor },
+  person: { flexShrink: 1 },
   mobile: { marginLeft: 8 },
 });

@@ -191,6 +191,9 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: Constants.smallTextSize,
     color: Constants.mainTextColor,
+    // the row's underline is the field's frame: no focus ring of the browser's own
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   results: { flex: 1 },
   result: {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
+import { Keyboard, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { getItem, StoredKeys } from '../frame/storage';
@@ -8,7 +8,7 @@ import { connectScreen } from '../net/actions';
 import { ShopActions } from '../net/ShopActions';
 import { toast } from '../platform/toast';
 import { fieldText, parseStepRecord, type StepRecord } from './applySteps';
-import { StepForm, StepRow, stepStyles } from './StepForm';
+import { StepForm, StepRow, StepTextRow } from './StepForm';
 import { StepScreen, type StepDefinition, type StepState } from './StepScreen';
 import { TemplateDialog } from './TemplateDialog';
 
@@ -224,39 +224,27 @@ export class BalanceAccount extends StepScreen<Field, State> {
           <Choice label="对公" on={!personal} onPress={() => this.setAstType(CORPORATE)} />
           <Choice label="对私" on={personal} onPress={() => this.setAstType(PERSONAL)} />
         </StepRow>
-        <StepRow label={personal ? '持卡人' : '账户'}>
-          <TextInput
-            style={stepStyles.input}
-            value={accName}
-            placeholder={personal ? '请填写持卡人姓名' : '例：深圳市某某餐饮管理有限公司'}
-            placeholderTextColor={Constants.hintTextColor}
-            accessibilityLabel={personal ? '持卡人' : '账户'}
-            onChangeText={this.onNameChange}
-            onBlur={this.checkHolder}
-          />
-        </StepRow>
-        <StepRow label="银行卡号">
-          <TextInput
-            style={stepStyles.input}
-            value={accNumber}
-            keyboardType="numeric"
-            maxLength={ACCOUNT_NUMBER_LENGTH}
-            placeholder="请填写银行卡号"
-            placeholderTextColor={Constants.hintTextColor}
-            accessibilityLabel="银行卡号"
-            onChangeText={this.onNumberChange}
-          />
-        </StepRow>
-        <StepRow label="开户行">
-          <TextInput
-            style={stepStyles.input}
-            value={bnkName}
-            placeholder="例：宁波银行(南山支行)"
-            placeholderTextColor={Constants.hintTextColor}
-            accessibilityLabel="开户行"
-            onChangeText={this.onBankChange}
-          />
-        </StepRow>
+        <StepTextRow
+          label={personal ? '持卡人' : '账户'}
+          value={accName}
+          placeholder={personal ? '请填写持卡人姓名' : '例：深圳市某某餐饮管理有限公司'}
+          onChangeText={this.onNameChange}
+          onBlur={this.checkHolder}
+        />
+        <StepTextRow
+          label="银行卡号"
+          value={accNumber}
+          keyboardType="numeric"
+          maxLength={ACCOUNT_NUMBER_LENGTH}
+          placeholder="请填写银行卡号"
+          onChangeText={this.onNumberChange}
+        />
+        <StepTextRow
+          label="开户行"
+          value={bnkName}
+          placeholder="例：宁波银行(南山支行)"
+          onChangeText={this.onBankChange}
+        />
         {personal ? (
           <Text style={styles.note}>
             {PERSONAL_NOTE}

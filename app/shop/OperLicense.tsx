@@ -1,10 +1,10 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { StoredKeys } from '../frame/storage';
 import { translate } from '../frame/Translations';
 import { connectScreen } from '../net/actions';
 import { ShopActions } from '../net/ShopActions';
 import type { OperLicenceRecord } from './applySteps';
-import { StepForm, StepRow, stepStyles } from './StepForm';
+import { StepForm, StepTextRow } from './StepForm';
 import { pickDocument } from './pickDocument';
 import { StepPicturePanel } from './StepPicturePanel';
 import { StepScreen, type StepDefinition, type StepState } from './StepScreen';
@@ -79,29 +79,21 @@ export class OperLicense extends StepScreen<Field, State> {
         onDone={this.onDone}
         loading={isLoading}
       >
-        <StepRow label="姓名">
-          <TextInput
-            style={stepStyles.input}
-            value={idcName}
-            placeholder="请按身份证填写"
-            placeholderTextColor="#999999"
-            accessibilityLabel="姓名"
-            onChangeText={this.onNameChange}
-          />
-        </StepRow>
-        <StepRow label="身份证号">
-          <TextInput
-            style={stepStyles.input}
-            value={idcNumber}
-            maxLength={ID_NUMBER_LENGTH}
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder="请按身份证填写"
-            placeholderTextColor="#999999"
-            accessibilityLabel="身份证号"
-            onChangeText={this.onNumberChange}
-          />
-        </StepRow>
+        <StepTextRow
+          label="姓名"
+          value={idcName}
+          placeholder="请按身份证填写"
+          onChangeText={this.onNameChange}
+        />
+        <StepTextRow
+          label="身份证号"
+          value={idcNumber}
+          maxLength={ID_NUMBER_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder="请按身份证填写"
+          onChangeText={this.onNumberChange}
+        />
         <View style={styles.sides}>
           <View style={styles.side}>
             <StepPicturePanel

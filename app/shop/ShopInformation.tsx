@@ -4,7 +4,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
@@ -22,7 +21,7 @@ import { ScreenUtil } from '../widgets/ScreenUtil';
 import type { ShopInformationRecord } from './applySteps';
 import { AreaWheel, type AreaNames } from './AreaWheel';
 import { pickShopPhoto } from './pickShopPhoto';
-import { StepForm, StepRow, stepStyles } from './StepForm';
+import { StepForm, StepRow, StepTextRow } from './StepForm';
 import { StepPicturePanel } from './StepPicturePanel';
 import { StepScreen, type StepDefinition, type StepProps, type StepState } from './StepScreen';
 
@@ -251,46 +250,34 @@ export class ShopInformation extends StepScreen<Field, State, Props> {
         loading={isLoading}
         cover={cuisineShow ? this.renderCuisineBox() : null}
       >
-        <StepRow label="店铺名称">
-          <TextInput
-            style={stepStyles.input}
-            value={shpName}
-            maxLength={30}
-            placeholder="输入30字内简短店铺名称"
-            placeholderTextColor={Constants.hintTextColor}
-            accessibilityLabel="店铺名称"
-            onFocus={this.hideArea}
-            onChangeText={(text) => this.setState({ shpName: text })}
-          />
-        </StepRow>
-        <StepRow label="常用邮箱">
-          <TextInput
-            style={stepStyles.input}
-            value={shpEmail}
-            maxLength={30}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder="输入有效邮箱"
-            placeholderTextColor={Constants.hintTextColor}
-            accessibilityLabel="常用邮箱"
-            onFocus={this.hideArea}
-            onChangeText={(text) => this.setState({ shpEmail: text })}
-          />
-        </StepRow>
+        <StepTextRow
+          label="店铺名称"
+          value={shpName}
+          maxLength={30}
+          placeholder="输入30字内简短店铺名称"
+          onFocus={this.hideArea}
+          onChangeText={(text) => this.setState({ shpName: text })}
+        />
+        <StepTextRow
+          label="常用邮箱"
+          value={shpEmail}
+          maxLength={30}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder="输入有效邮箱"
+          onFocus={this.hideArea}
+          onChangeText={(text) => this.setState({ shpEmail: text })}
+        />
         {this.chooser('经营菜系', dshCategory, this.openCuisines)}
         {this.chooser('地区', shpLocation, this.openArea)}
-        <StepRow label="详细地址">
-          <TextInput
-            style={stepStyles.input}
-            value={shpAddress}
-            placeholder="详细到门牌号"
-            placeholderTextColor={Constants.hintTextColor}
-            accessibilityLabel="详细地址"
-            onFocus={this.hideArea}
-            onChangeText={(text) => this.setState({ shpAddress: text })}
-          />
-        </StepRow>
+        <StepTextRow
+          label="详细地址"
+          value={shpAddress}
+          placeholder="详细到门牌号"
+          onFocus={this.hideArea}
+          onChangeText={(text) => this.setState({ shpAddress: text })}
+        />
         {this.chooser('地图坐标', gpsAddress, this.openMap, 2)}
         {SLOTS.map((slot, at) => (
           <StepPicturePanel

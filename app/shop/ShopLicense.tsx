@@ -1,11 +1,10 @@
-import { TextInput } from 'react-native';
 import { StoredKeys } from '../frame/storage';
 import { translate } from '../frame/Translations';
 import { connectScreen } from '../net/actions';
 import { ShopActions } from '../net/ShopActions';
 import { toast } from '../platform/toast';
 import type { ShopLicenseRecord } from './applySteps';
-import { StepForm, StepRow, stepStyles } from './StepForm';
+import { StepForm, StepTextRow } from './StepForm';
 import { pickDocument } from './pickDocument';
 import { StepPicturePanel } from './StepPicturePanel';
 import { StepScreen, type StepDefinition, type StepState } from './StepScreen';
@@ -62,29 +61,21 @@ export class ShopLicense extends StepScreen<Field, State> {
         onDone={this.onDone}
         loading={isLoading}
       >
-        <StepRow label="统一社会信用代码">
-          <TextInput
-            style={stepStyles.input}
-            value={lsnCode}
-            maxLength={CODE_LENGTH}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            placeholder="请按营业执照正确填写"
-            placeholderTextColor="#999999"
-            accessibilityLabel="统一社会信用代码"
-            onChangeText={this.onCodeChange}
-          />
-        </StepRow>
-        <StepRow label="名称">
-          <TextInput
-            style={stepStyles.input}
-            value={lsnEntity}
-            placeholder="请按营业执照正确填写"
-            placeholderTextColor="#999999"
-            accessibilityLabel="名称"
-            onChangeText={this.onEntityChange}
-          />
-        </StepRow>
+        <StepTextRow
+          label="统一社会信用代码"
+          value={lsnCode}
+          maxLength={CODE_LENGTH}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder="请按营业执照正确填写"
+          onChangeText={this.onCodeChange}
+        />
+        <StepTextRow
+          label="名称"
+          value={lsnEntity}
+          placeholder="请按营业执照正确填写"
+          onChangeText={this.onEntityChange}
+        />
         <StepPicturePanel
           label="营业执照"
           base64={lsnBase64}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Constants } from '../frame/Constants';
 import { BackBar } from '../widgets/BackBar';
 import { LoadingModal } from '../widgets/LoadingModal';
@@ -72,7 +72,21 @@ export function StepRow({ label, children }: { label: string; children: ReactNod
   );
 }
 
-export const stepStyles = StyleSheet.create({
+/** A labelled text row of a step form; the label also names the input. */
+export function StepTextRow({ label, ...input }: { label: string } & TextInputProps) {
+  return (
+    <StepRow label={label}>
+      <TextInput
+        style={stepStyles.input}
+        placeholderTextColor={Constants.hintTextColor}
+        accessibilityLabel={label}
+        {...input}
+      />
+    </StepRow>
+  );
+}
+
+const stepStyles = StyleSheet.create({
   input: {
     flex: 1,
     textAlign: 'right',

@@ -192,6 +192,14 @@ async function pickMapPoint(page: Page) {
 }
 
 async function saveShopInformation(page: Page) {
+  // The back key leaves the step even while the cuisine box is open.
+  await text(page, '店铺资料', true).click();
+  await stepLoaded(page);
+  await field(page, '经营菜系').click();
+  await text(page, '川菜', true).waitFor();
+  await page.keyboard.press('Escape');
+  await text(page, '提交审核').waitFor();
+
   await text(page, '店铺资料', true).click();
   await text(page, '常用邮箱').waitFor();
   await stepLoaded(page);

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { Image } from 'react-native';
 import Modal from 'react-native-modal';
 import { commentsOf } from '../../devserver/endpoints/comments';
 import { fail, ok } from '../../devserver/envelopes';
@@ -245,11 +244,6 @@ describe('the comment list', () => {
     await openComments();
     await ended(RefreshState.CanLoadMore);
     const pictured = demoComment('1', (c) => c.image.length === 3);
-    // the viewer asks each picture's size; jest's image loader answers only the callback form
-    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
-      success?.(160, 160);
-      return Promise.resolve({ width: 160, height: 160 });
-    });
 
     fireEvent.press(row(pictured.cmtSqn).getByLabelText('评论图片2'));
     await settle();

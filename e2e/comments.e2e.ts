@@ -38,6 +38,15 @@ test('comments: switch to the bad ones, reply, remove the reply and report', asy
   await input(page, '输入5-200字的回复...').fill('非常抱歉，我们会改进服务。');
   await page.waitForTimeout(500); // the box slides in
   await screenshot(page, 'comments-reply-box');
+  // The browser's back button closes the box, not the screen; the text waits for the next box.
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByTestId('reply-box').waitFor({ state: 'detached' });
+  await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+  await row.getByText('回复', { exact: true }).click();
+  assert.equal(
+    await input(page, '输入5-200字的回复...').inputValue(),
+    '非常抱歉，我们会改进服务。',
+  );
   await page.getByTestId('reply-box').getByText('回复', { exact: true }).click();
   await row.getByText('回复:  非常抱歉，我们会改进服务。').waitFor();
   assert.equal(await row.getByText('回复', { exact: true }).count(), 0);

@@ -135,6 +135,15 @@ export const Constants = {
   storyPlaceholderColor: '#bbbbbb',
   /** A time of the business hours once chosen. */
   chosenTimeColor: '#444444',
+  /** The coupon preview: its page gradient, the ticket's top strip and the plain circle. */
+  couponGradientTop: '#FF9737',
+  couponGradientBottom: '#FF6B44',
+  couponStripColor: '#FFF3E8',
+  circleColor: '#F7F7F7',
+  /** The coupon detail's three rings: views, visitors, conversion. */
+  browseRingColor: '#71CBFF',
+  visitorRingColor: '#FFB774',
+  transformRingColor: '#FF7F5C',
 
   // sizes
   iosnavHeaderHeight: 60,

@@ -83,6 +83,9 @@ const couponBaseInfo = decode.lenient({
 /** One coupon's detail; a missing `base` reads as an empty one (every field ""). */
 export type CouponBaseInfo = ReturnType<typeof couponBaseInfo>;
 
+/** The detail shown before it has arrived, or after its load failed. */
+export const emptyCouponBase = (): CouponBaseInfo => couponBaseInfo(undefined);
+
 const decoders = {
   getCouponList: decode.lenient({ listCoupon: decode.list(couponListItem) }),
   couponDetail: decode.lenient({ base: couponBaseInfo }),
@@ -124,6 +127,7 @@ const same = (value: unknown, wanted: number) =>
   Number(value) === wanted;
 
 export const isVoucher = (cpnType: unknown) => same(cpnType, 0);
+export const isSetMeal = (cpnType: unknown) => same(cpnType, 1);
 
 /** "代金劵" for a voucher, else "套餐劵". */
 export const couponKindWord = (cpnType: unknown) => (isVoucher(cpnType) ? '代金劵' : '套餐劵');

@@ -239,7 +239,8 @@ function detail(data: DemoData, coupon: DemoCoupon, now: number) {
 }
 
 const AMOUNT = /^\d+(\.\d{0,2})?$/;
-const WHOLE = /^\d+$/;
+// whole numbers may carry a zero fraction ("5.0")
+const WHOLE = /^\d+(\.0+)?$/;
 
 /** The server's own checks on a published coupon; the first failure's text, or "". */
 function refusal(f: Record<string, unknown>, now: number): string {

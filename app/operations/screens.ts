@@ -8,7 +8,7 @@ export const operationsScreens = {
   OrderPage: () => import('./OrderPage'),
   ShopComment: () => import('./ShopComment'),
   CouponCreate: () => import('./CouponCreate'),
-  CouponTime: placeholder,
+  CouponTime: () => import('./CouponTime'),
   CouponCombination: () => import('./CouponCombination'),
   CouponPreview: () => import('./CouponPreview'),
   CustomerManage: () => import('./CustomerManage'),

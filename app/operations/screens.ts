@@ -1,8 +1,6 @@
 import type { ScreenTable } from '../frame/routes';
-import { placeholder } from '../widgets/placeholder';
 
-// Each screen loads on demand: a landed screen takes `() => import('./ScreenName')`; the
-// routes still on `placeholder` are drawn by the placeholder until their screens land.
+// Each screen loads on demand: `() => import('./ScreenName')`.
 export const operationsScreens = {
   CouponPage: () => import('./CouponPage'),
   OrderPage: () => import('./OrderPage'),

@@ -61,7 +61,16 @@ async function openCouponTile(page: Page) {
 async function startCoupon(page: Page, kind: '发放代金劵' | '发放套餐劵') {
   await page.getByLabel('发放优惠券').filter({ visible: true }).click();
   await text(page, '选择类型', true).waitFor();
-  await text(page, kind, true).click();
+  // The sheet may still be sliding in and take the first click for its backdrop: choose again
+  // while it shows.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await text(page, kind, true).last().click();
+    const opened = await text(page, '基本信息:', true)
+      .waitFor({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return;
+  }
   await text(page, '基本信息:', true).waitFor();
 }
 

@@ -1,26 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { Constants } from '../frame/Constants';
 import { ScreenUtil } from '../widgets/ScreenUtil';
-import {
-  savePoster,
-  shareInvite,
-  systemClock,
-  type GetPosterInfo,
-  type InviteKind,
-  type PosterClock,
-} from './invitation';
+import { InviteActions, type InviteActionsProps } from './InviteActions';
+import type { InviteKind } from './invitation';
 
 export type { InviteKind };
 
-type Props = {
+type Props = InviteActionsProps & {
   visible: boolean;
-  kind: InviteKind;
-  code: string;
   employee: boolean;
   onClose: () => void;
-  getPosterInfo: GetPosterInfo;
-  clock?: PosterClock;
 };
 
 const EXPLANATIONS = {
@@ -36,22 +26,8 @@ const EXPLANATIONS = {
 };
 
 /** The invite dialog: the backdrop, the back key or a swipe close it; an action does not. */
-export function InviteModal({
-  visible,
-  kind,
-  code,
-  employee,
-  onClose,
-  getPosterInfo,
-  clock = systemClock,
-}: Props) {
-  const lines = employee ? EXPLANATIONS.employee : EXPLANATIONS[kind];
-  const action = (caption: string, onPress: () => void) => (
-    <Pressable accessibilityRole="button" style={styles.action} onPress={onPress}>
-      <View style={styles.icon} />
-      <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
-  );
+export function InviteModal({ visible, employee, onClose, ...invitation }: Props) {
+  const lines = employee ? EXPLANATIONS.employee : EXPLANATIONS[invitation.kind];
   return (
     <Modal
       isVisible={visible}
@@ -63,11 +39,7 @@ export function InviteModal({
       style={styles.modal}
     >
       <View testID="invite-modal" style={styles.card}>
-        <View style={styles.actions}>
-          {action('微信', () => void shareInvite(kind, code, 2))}
-          {action('朋友圈', () => void shareInvite(kind, code, 3))}
-          {action('下载海报', () => void savePoster(kind, getPosterInfo, clock))}
-        </View>
+        <InviteActions {...invitation} />
         <Text style={styles.title}>说明:</Text>
         {lines.map((line) => (
           <Text key={line} style={styles.line}>
@@ -88,10 +60,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 16,
   },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 12 },
-  action: { alignItems: 'center' },
-  icon: { width: 40, height: 40, borderRadius: 20, backgroundColor: Constants.primaryColor },
-  caption: { marginTop: 6, color: Constants.darkTextColor, fontSize: 13 },
   title: { color: Constants.darkTextColor, fontSize: 13, marginBottom: 4 },
   line: { color: Constants.greyTextColor, fontSize: 12, lineHeight: 18 },
 });

@@ -1,8 +1,6 @@
 import type { ScreenTable } from '../frame/routes';
-import { placeholder } from '../widgets/placeholder';
 
-// Each screen loads on demand: a landed screen takes `() => import('./ScreenName')`; the
-// routes still on `placeholder` are drawn by the placeholder until their screens land.
+// Each screen loads on demand: `() => import('./ScreenName')`.
 export const pointsScreens = {
   KPTPage: () => import('./KPTPage'),
   CertificationEconomy: () => import('./CertificationEconomy'),
@@ -14,5 +12,5 @@ export const pointsScreens = {
   KPTSettlement: () => import('./KptLedger'),
   KPTExchange: () => import('./KPTExchange'),
   ExchangeSuccess: () => import('./ExchangeSuccess'),
-  InviteList: placeholder,
+  InviteList: () => import('./InviteList'),
 } satisfies ScreenTable;

@@ -59,3 +59,11 @@ test('the invite dialog copies the link and downloads the poster', async ({
   if (bytes.subarray(1, 4).toString() !== 'PNG') throw new Error('the poster is no PNG');
   await text(page, '已保存至相册', true).waitFor();
 });
+
+test('shop 3009 shows only the placeholder picture', async ({ page, origin }) => {
+  await signIn(page, origin, ACCOUNTS.multiShop, { shop: '暂停营业小店' });
+  await text(page, '共建收益', true).click();
+  await page.getByTestId('kpt-show').waitFor();
+  await screenshot(page, 'points-placeholder');
+  if (await text(page, '正在加载中', true).isVisible()) throw new Error('still loading');
+});

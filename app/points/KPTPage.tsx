@@ -228,7 +228,7 @@ export class KPTPage extends Component<Props, State> {
 
   private figure(label: string, value: string | number | undefined) {
     return (
-      <View style={styles.figure}>
+      <View key={label} style={styles.figure}>
         <Text style={styles.figureLabel}>{label}</Text>
         <Text style={styles.figureValue}>{shown(value ?? '')}</Text>
       </View>

@@ -47,6 +47,11 @@ test('the administrator exchanges KPT once the agreement is accepted, and finds 
   await text(page, '可兑换数量：8000', true).waitFor();
   await input(page, '请输入兑换数量').fill('6000');
   await text(page, /^NRV：1\d{3}\.\d{8}$/).waitFor();
+  // More than can be exchanged: the field keeps its text, as on a phone.
+  await input(page, '请输入兑换数量').fill('80001');
+  await text(page, 'KPT兑换数量超过兑换总量', true).waitFor();
+  assert.equal(await input(page, '请输入兑换数量').inputValue(), '6000');
+  await screenshot(page, 'points-exchange-form');
   await exchangeButton(page).click();
   await text(page, '同意并授权', true).waitFor();
   await text(page, /（1）您授权平台/).waitFor();

@@ -214,10 +214,17 @@ describe('the price', () => {
     expect(field().props.value).toBe('6000');
   });
 
-  it('a first read that ends after the screen was left starts no poll', async () => {
+  it.each([
+    ['while it is covered', false],
+    ['after a return', true],
+  ])('a first read that ends after the screen was left starts no poll, %s', async (_w, back) => {
     await openExchange({ price: scripted({ body: ok('0.5'), delayMs: 2000 }) });
     act(() => navigationRef.navigate('ExchangeSuccess'));
     await settle();
+    if (back) {
+      act(() => navigationRef.goBack());
+      await settle();
+    }
     await tick(2000);
     await waitForServer(() =>
       expect(screen.getByText('1NRV市价≈0.50元', { includeHiddenElements: true })).toBeTruthy(),

@@ -52,7 +52,8 @@ export class KPTExchange extends Component<Props, State> {
   private readonly allowStat = this.params?.allowStat ?? '';
 
   private mounted = false;
-  private focused = true;
+  // Once the screen has been left, the first read starts no poll, even after a return.
+  private left = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private pollBusy = false;
   private removeListeners: (() => void)[] = [];
@@ -62,10 +63,9 @@ export class KPTExchange extends Component<Props, State> {
     this.mounted = true;
     const { navigation } = this.props;
     this.removeListeners = [
-      navigation.addListener('focus', () => (this.focused = true)),
       navigation.addListener('blur', () => {
         // A return does not read the price again: the poll stays stopped.
-        this.focused = false;
+        this.left = true;
         this.stopPolling();
       }),
     ];
@@ -91,7 +91,7 @@ export class KPTExchange extends Component<Props, State> {
       logger.log('NRV价格失败:', error);
       return;
     }
-    if (this.focused) this.startPolling();
+    if (!this.left) this.startPolling();
   }
 
   private startPolling() {

@@ -110,6 +110,17 @@ test('the KPT ledger with both tabs, and the settlement entries', async ({ page,
   await text(page, '+36', true).waitFor();
   await text(page, '+ 363', true).waitFor();
   await screenshot(page, 'points-ledger-income');
+  // The end of the first page brings the second (the list may wait for the home charts' rise
+  // before it takes a scroll to the end).
+  const lastRow = text(page, '+25', true);
+  await page.mouse.move(195, 700);
+  for (let i = 0; i < 20 && !(await lastRow.count()); i++) {
+    await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+  }
+  await lastRow.waitFor();
+  await screenshot(page, 'points-ledger-income-end');
   await text(page, '支出', true).click();
   await text(page, '-120', true).waitFor();
   await text(page, '- 180', true).waitFor();

@@ -116,7 +116,11 @@ export class CouponCombination extends Component<Props, State> {
     return (
       <View style={styles.page}>
         <BackBar title={translate('couponCombination')} onBack={this.leave} />
-        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
           <Text style={styles.section}>套餐详情:</Text>
           {this.state.combinationArray.map((group, g) => (
             <View key={g} style={styles.group}>

@@ -268,7 +268,6 @@ export class CouponCreate extends Component<Props, State> {
           placeholderTextColor={Constants.hintTextColor}
           maxLength={options.maxLength}
           keyboardType={options.keyboardType ?? 'default'}
-          textAlign="right"
           underlineColorAndroid="transparent"
         />
       </View>
@@ -298,7 +297,11 @@ export class CouponCreate extends Component<Props, State> {
     return (
       <View style={styles.page}>
         <BackBar title={title} />
-        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
           <Text style={styles.section}>基本信息:</Text>
           <View style={styles.block}>
             {this.field('名称', s.cpnName, this.setText('cpnName'), {
@@ -426,6 +429,8 @@ const styles = StyleSheet.create({
     padding: 0,
     fontSize: Constants.smallTextSize,
     color: Constants.darkTextColor,
+    // In the style, not as a prop: the browser build reads only the style.
+    textAlign: 'right',
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

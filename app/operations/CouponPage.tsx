@@ -217,6 +217,7 @@ export class CouponPage extends Component<Props, State> {
         <RefreshList<CouponListItem>
           ref={this.list}
           style={styles.list}
+          contentContainerStyle={styles.listEnd}
           data={this.state.couponList}
           extraData={currTab}
           renderItem={this.renderCoupon}
@@ -265,6 +266,8 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, color: Constants.primaryColor },
   tabTextSelected: { color: Constants.white },
   list: { flex: 1 },
+  // Room under the last card, so the floating button never covers its figures.
+  listEnd: { paddingBottom: 70 },
   row: { paddingBottom: 6 },
   expiryLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: 15 },
   bar: { width: 3, height: 12, marginRight: 6, backgroundColor: Constants.primaryColor },

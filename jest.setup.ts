@@ -11,6 +11,7 @@ import { resetConnection } from './test/platform/connectionDouble';
 import { fileDownloadDouble } from './test/platform/fileDownloadDouble';
 import { pickerDouble } from './test/platform/imagePickerDouble';
 import { launchScreenDouble } from './test/platform/launchScreenDouble';
+import { mapAppLauncherDouble } from './test/platform/mapAppLauncherDouble';
 import { mapPointViewDouble } from './test/platform/mapPointViewDouble';
 import { packageInstallerDouble } from './test/platform/packageInstallerDouble';
 import { permissionsDouble } from './test/platform/permissionsDouble';
@@ -66,6 +67,7 @@ jest.mock('./app/platform/clipboard', () => require('./test/platform/clipboardDo
 jest.mock('./app/platform/confirmAlert', () => require('./test/platform/confirmAlertDouble'));
 jest.mock('./app/platform/fileDownload', () => require('./test/platform/fileDownloadDouble'));
 jest.mock('./app/platform/launchScreen', () => require('./test/platform/launchScreenDouble'));
+jest.mock('./app/platform/mapAppLauncher', () => require('./test/platform/mapAppLauncherDouble'));
 jest.mock('./app/platform/MapPointView', () => require('./test/platform/mapPointViewDouble'));
 jest.mock('./app/platform/packageInstaller', () =>
   require('./test/platform/packageInstallerDouble'),
@@ -101,6 +103,7 @@ afterEach(async () => {
   confirmAlertDouble.reset();
   fileDownloadDouble.reset();
   launchScreenDouble.reset();
+  mapAppLauncherDouble.reset();
   mapPointViewDouble.reset();
   packageInstallerDouble.reset();
   permissionsDouble.reset();

@@ -74,7 +74,8 @@ export const DEMO_NO_SHOP_MOBILE = '13800000003';
 /** The codes of the demo employee's role: no QR write-off (A6001) and no messages (A9001). */
 export const DEMO_EMPLOYEE_CODES = ['A8001', 'A4001', 'A5001', 'A8002', 'A8004', 'B1001'];
 
-// The accounts that show every state of the home screen: an administrator of shops in each state,
+// The accounts that show every state of the home screen: an administrator of shops in each state
+// (and an approved shop whose details are all there, ready to be opened),
 // an employee of the demo merchant's shop (the same shop record) and of the administrator's shop
 // not yet applied for (a role without A1001), and an account with no shop.
 function homeDemoAccounts(origin: string, demoShop: DemoShop): DemoAccount[] {
@@ -102,6 +103,7 @@ function homeDemoAccounts(origin: string, demoShop: DemoShop): DemoAccount[] {
         shop('3007', '待完善小店', '1', '2', '0'),
         shop('3008', '营业中小店', '2', '2'),
         shop('3009', '暂停营业小店', '2', '2', '0'),
+        shop('3010', '资料齐全小店', '1', '2', '0'),
       ],
     },
     {

@@ -89,6 +89,16 @@ const REVIEW_PICTURES: Record<string, [number, number, number]> = {
   cashier: [0xd4, 0xa0, 0x17],
 };
 
+// The open demo shops' photos (front, interior, dishes), one colour each.
+const SHOP_PICTURES: Record<string, [number, number, number]> = {
+  front: [0xe0, 0x6c, 0x4f],
+  inner1: [0x4f, 0xa3, 0xe0],
+  inner2: [0x3c, 0xb3, 0x71],
+  inner3: [0x8e, 0x7c, 0xc3],
+  dish: [0xd4, 0xa0, 0x17],
+  dish2: [0xf8, 0x6f, 0x5f],
+};
+
 export const FIXED_PAGES: Record<string, FixedPage> = {
   '/question/service/html/service.html': {
     type: HTML,
@@ -115,6 +125,12 @@ export const FIXED_PAGES: Record<string, FixedPage> = {
     Object.entries(REVIEW_PICTURES).map(([name, colour]) => {
       const picture = solidPng(120, colour);
       return [`/static/vdrimg/${name}.png`, { type: 'image/png', body: () => picture }];
+    }),
+  ),
+  ...Object.fromEntries(
+    Object.entries(SHOP_PICTURES).map(([name, colour]) => {
+      const picture = solidPng(200, colour);
+      return [`/static/shop/${name}.png`, { type: 'image/png', body: () => picture }];
     }),
   ),
   '/static/poster.png': { type: 'image/png', body: () => poster },

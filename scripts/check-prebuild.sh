@@ -51,3 +51,19 @@ for permission in $asked; do
 done
 [ "$missing" -eq 0 ] || exit 1
 echo "check-prebuild: the manifest declares every runtime permission:" $asked
+
+# Android 11+ hides installed apps whose schemes the manifest does not query: every map app the
+# launcher looks for (app/platform/mapAppLinks.ts) must be declared.
+schemes=$(grep -Eo "scheme: '[a-z]+'" app/platform/mapAppLinks.ts | sed "s/scheme: '//; s/'//" | sort -u)
+if [ -z "$schemes" ]; then
+  echo "check-prebuild: found no map-app schemes in app/platform/mapAppLinks.ts" >&2
+  exit 1
+fi
+for scheme in $schemes; do
+  if ! grep -q "android:scheme=\"$scheme\"" "$manifest"; then
+    echo "check-prebuild: the manifest's <queries> do not declare the scheme $scheme" >&2
+    missing=1
+  fi
+done
+[ "$missing" -eq 0 ] || exit 1
+echo "check-prebuild: the manifest queries every map-app scheme:" $schemes

@@ -120,6 +120,13 @@ export const Constants = {
   cellDividerColor: '#E7E7E7',
   /** The wallet's main button while it is off. */
   walletOffColor: '#F3DFC8',
+  /** A main button that is off (the convention of the shop's and the staff's screens). */
+  mainButtonOffColor: '#F3DFC8',
+  /** The shop page's dial button. */
+  dialButtonColor: '#F76B1C',
+  /** A completion tile whose section is done, and one that is not. */
+  sectionDoneColor: '#FFB266',
+  sectionOpenColor: '#E4E4E4',
   alipayColor: '#1677FF',
   wechatColor: '#1AAD19',
   /** The bank-card line of a withdrawal record. */

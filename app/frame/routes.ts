@@ -55,7 +55,7 @@ export type RootStackParamList = {
   MessagePage: ShopParams;
   ScanQRcode: ShopParams;
   ShopPage: ShopParams;
-  ShopEditPage: { shpSqn: string; flgOpen: string };
+  ShopEditPage: { shpSqn: string; flgOpen?: string };
   ApplySuggest: ShopParams;
   ApplyPage: { shpSqn?: string; bseStatus: string; index?: number };
   ApplyFailed: { shpSqn: string; bseStatus: string };

@@ -57,6 +57,18 @@ const MSG = '服务器的话';
 type Row = [EndpointKey, string, () => Promise<unknown>, object, { data: unknown } | 'msg'];
 const frozen = <T extends object>(params: T) => Object.freeze({ ...params });
 const PICTURES = [{ urlImage: 'https://127.0.0.1/p.png', imgSqn: 3 }];
+const NO_BASE = {
+  shpName: '',
+  amtAverage: '',
+  dshCategory: '',
+  flgOpen: '',
+  shpAddress: '',
+  shpPhone: '',
+  shpTime: '',
+  shpStory: '',
+  gpsLongi: '',
+  gpsLati: '',
+};
 
 describe('ShopActions', () => {
   it.each<Row>([
@@ -148,7 +160,12 @@ describe('ShopActions', () => {
       '/api/shopInfo/getShpMain',
       () => shop.shopManage(frozen({ shpSqn: '1001' })),
       { shpSqn: '1001' },
-      { data: { imageList: PICTURES, shopMainBaseResponse: { shpName: '演示小馆' } } },
+      {
+        data: {
+          imageList: ['https://127.0.0.1/p.png'],
+          shopMainBaseResponse: { ...NO_BASE, shpName: '演示小馆', flgOpen: '1' },
+        },
+      },
     ],
     [
       'treeList',
@@ -307,14 +324,37 @@ describe('ShopActions', () => {
         FAILS,
       ],
       [
-        'pictures without an address, a base record that is no record',
+        'carousel entries that are no address, a base record that is no record',
         'shopManage',
         () => shop.shopManage(sqn),
         {
-          imageList: [null, { urlImage: 'u', imgSqn: {} }, { imgSqn: 1 }],
+          imageList: [null, '', { urlImage: 'u' }, 'https://127.0.0.1/a.png'],
           shopMainBaseResponse: 'x',
         },
-        { imageList: [{ urlImage: 'u', imgSqn: '' }], shopMainBaseResponse: {} },
+        { imageList: ['https://127.0.0.1/a.png'], shopMainBaseResponse: NO_BASE },
+      ],
+      [
+        'a base record with numbers and nulls, and no carousel',
+        'shopManage',
+        () => shop.shopManage(sqn),
+        { shopMainBaseResponse: { flgOpen: 0, amtAverage: 68, shpName: null, shpTime: {} } },
+        { imageList: [], shopMainBaseResponse: { ...NO_BASE, flgOpen: '0', amtAverage: '68' } },
+      ],
+      [
+        'section flags as text, as numbers, of other types or missing',
+        'openShpInfo',
+        () => shop.openShpInfo({ ...sqn, type: '-1' }),
+        { shpName: '小店', flgInner: '1', flgMenu: 1, flgFace: null, flgStory: {}, flgTime: '0' },
+        {
+          shpName: '小店',
+          lsnEntity: '',
+          flgInner: '1',
+          flgMenu: 1,
+          flgFace: '',
+          flgStory: '',
+          flgTime: '0',
+          flgPhone: '',
+        },
       ],
       [
         'a scene list that is null',

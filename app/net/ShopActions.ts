@@ -60,15 +60,18 @@ export type OpenShpInfoType = '-1' | '0' | '1' | '2' | '3' | '4';
 
 export type StoredPicture = { urlImage: string; imgSqn: string | number };
 
+/** Section flags come as the text "1" or the number 1 when the section is done. */
+export type SectionFlag = string | number;
+
 export type OpenShpSummary = {
   shpName?: string;
   lsnEntity?: string;
-  flgInner?: string;
-  flgMenu?: string;
-  flgFace?: string;
-  flgStory?: string;
-  flgTime?: string;
-  flgPhone?: string;
+  flgInner?: SectionFlag;
+  flgMenu?: SectionFlag;
+  flgFace?: SectionFlag;
+  flgStory?: SectionFlag;
+  flgTime?: SectionFlag;
+  flgPhone?: SectionFlag;
 };
 export type OpenShpDishes = { amtAverage?: string | number; images?: StoredPicture[] };
 export type OpenShpDetails = {
@@ -106,9 +109,25 @@ export type UpdateShpBaseParams = ShopSqnParams &
 
 export type Scene = { name: string; id: string | number; flag: unknown };
 
+/** The open shop's base record; a field the server left out is "" (`flgOpen` "" = unknown). */
+export type ShopMainBase = {
+  shpName: string;
+  amtAverage: string;
+  dshCategory: string;
+  /** "0" paused, "1" open. */
+  flgOpen: string;
+  shpAddress: string;
+  shpPhone: string;
+  shpTime: string;
+  shpStory: string;
+  gpsLongi: string;
+  gpsLati: string;
+};
+
 export type ShopMain = {
-  imageList?: StoredPicture[];
-  shopMainBaseResponse?: Record<string, unknown>;
+  /** The carousel's picture addresses, in the order shown. */
+  imageList: string[];
+  shopMainBaseResponse: ShopMainBase;
 };
 
 /** Top cuisine category -> its sub-categories, in the server's order. */
@@ -160,12 +179,12 @@ const OPEN_SHP_INFO: Record<OpenShpInfoType, Decoder<OpenShpInfoData>> = {
   '-1': decode.record({
     shpName: decode.text(),
     lsnEntity: decode.text(),
-    flgInner: decode.text(),
-    flgMenu: decode.text(),
-    flgFace: decode.text(),
-    flgStory: decode.text(),
-    flgTime: decode.text(),
-    flgPhone: decode.text(),
+    flgInner: decode.code(),
+    flgMenu: decode.code(),
+    flgFace: decode.code(),
+    flgStory: decode.code(),
+    flgTime: decode.code(),
+    flgPhone: decode.code(),
   }),
   '0': decode.list(picture, { required: true }),
   '1': decode.list(picture, { required: true }),
@@ -215,9 +234,22 @@ const decoders = {
       { required: true },
     ),
   }),
+  // A carousel entry that is not an address cannot be shown.
   shopManage: decode.record({
-    imageList: pictures,
-    shopMainBaseResponse: decode.anyRecord,
+    imageList: decode.list(decode.someText),
+    // A missing record reads as an empty one.
+    shopMainBaseResponse: decode.lenient({
+      shpName: decode.text(),
+      amtAverage: decode.text(),
+      dshCategory: decode.text(),
+      flgOpen: decode.text(),
+      shpAddress: decode.text(),
+      shpPhone: decode.text(),
+      shpTime: decode.text(),
+      shpStory: decode.text(),
+      gpsLongi: decode.text(),
+      gpsLati: decode.text(),
+    }),
   }) satisfies Decoder<ShopMain>,
   treeList: decode.dict(
     decode.list(decode.someText, { required: true }),

@@ -7,8 +7,8 @@ const editors = () => import('./editorScreens');
 // Each screen loads on demand: a landed screen takes `() => import('./ScreenName')`; the
 // routes still on `placeholder` are drawn by the placeholder until their screens land.
 export const shopScreens = {
-  ShopPage: placeholder,
-  ShopEditPage: placeholder,
+  ShopPage: () => import('./ShopPage'),
+  ShopEditPage: () => import('./ShopEditPage'),
   ApplySuggest: () => application().then((m) => ({ default: m.ApplySuggest })),
   ApplyPage: () => application().then((m) => ({ default: m.ApplyPage })),
   ApplyFailed: () => application().then((m) => ({ default: m.ApplyFailed })),
@@ -17,7 +17,7 @@ export const shopScreens = {
   HygieneLicense: () => application().then((m) => ({ default: m.HygieneLicense })),
   BalanceAccount: () => application().then((m) => ({ default: m.BalanceAccount })),
   ShopInformation: () => application().then((m) => ({ default: m.ShopInformation })),
-  ShopImproving: placeholder,
+  ShopImproving: () => import('./ShopImproving'),
   ShopFront: () => editors().then((m) => ({ default: m.ShopFront })),
   InnerPage: () => editors().then((m) => ({ default: m.InnerPage })),
   SpecialDishes: () => editors().then((m) => ({ default: m.SpecialDishes })),

@@ -39,11 +39,11 @@ type ShopArea = {
 
 const areaOf = new WeakMap<DemoData, ShopArea>();
 
-// The demo has one picture of its own; uploaded ones are served by the upload area.
-const DEMO_PICTURE = '/static/qvlLogo.png';
+// Demo photos served as fixed pages; uploaded ones are served by the upload area.
+const photo = (name: string) => `/static/shop/${name}.png`;
+const picture = (imgSqn: number, name: string): Picture => ({ urlImage: photo(name), imgSqn });
 
 function openShopDetails(): ShopDetails {
-  const picture = (imgSqn: number): Picture => ({ urlImage: DEMO_PICTURE, imgSqn });
   return {
     lsnEntity: '演示餐饮管理有限公司',
     amtAverage: '68',
@@ -57,12 +57,35 @@ function openShopDetails(): ShopDetails {
     shpLocation: '四川-成都-青羊区',
     shpAddress: '人民南路一段88号',
     // One gallery holds a single picture (it cannot lose it), the others several.
-    front: [picture(1)],
-    inner: [picture(2), picture(3), picture(5)],
-    dishes: [picture(4), picture(6)],
+    front: [picture(1, 'front')],
+    inner: [picture(2, 'inner1'), picture(3, 'inner2'), picture(5, 'inner3')],
+    dishes: [picture(4, 'dish'), picture(6, 'dish2')],
     scenes: [1, 3],
   };
 }
+
+// The shops whose details differ from the defaults of their state: 3008 has no map point, so the
+// app geocodes its address (one the demo geocoder knows); 3010 is approved with every section
+// filled in, so it can be opened from the completion hub, and its summary sends one flag as the
+// number 1, as the server does at times.
+function demoDetails(shop: DemoShop): ShopDetails {
+  if (shop.shpSqn === '3008') {
+    return {
+      ...openShopDetails(),
+      lsnEntity: '营业中餐饮有限公司',
+      shpAddress: '广东省深圳市南山区科苑南路2666号',
+      gpsLongi: '',
+      gpsLati: '',
+      gpsAddress: '',
+      shpLocation: '广东-深圳-南山区',
+    };
+  }
+  if (shop.shpSqn === '3010') return { ...openShopDetails(), lsnEntity: '资料齐全餐饮有限公司' };
+  return shop.shpStatus === '2' ? openShopDetails() : emptyDetails();
+}
+
+/** The shops whose summary sends the phone section's flag as a number. */
+const NUMERIC_PHONE_FLAG = new Set(['3010']);
 
 function emptyDetails(): ShopDetails {
   return {
@@ -90,7 +113,7 @@ function area(data: DemoData): ShopArea {
     state = { details: new Map(), nextPicture: 100, nextShop: 2001, failSceneOnce: false };
     for (const account of data.accounts) {
       for (const shop of account.shops) {
-        state.details.set(shop.shpSqn, shop.shpStatus === '2' ? openShopDetails() : emptyDetails());
+        state.details.set(shop.shpSqn, demoDetails(shop));
       }
     }
     areaOf.set(data, state);
@@ -329,7 +352,9 @@ export function register(api: DemoApi): void {
             flgFace: filled(d.front.length > 0),
             flgStory: filled(d.shpStory !== ''),
             flgTime: filled(d.shpTime !== ''),
-            flgPhone: filled(d.shpPhone !== ''),
+            flgPhone: NUMERIC_PHONE_FLAG.has(shop.shpSqn)
+              ? Number(filled(d.shpPhone !== ''))
+              : filled(d.shpPhone !== ''),
           });
         case '0':
           return ok(withOrigin(req, d.front));
@@ -516,7 +541,8 @@ export function register(api: DemoApi): void {
       if (!found) return NO_SHOP;
       const { shop, details: d } = found;
       return ok({
-        imageList: withOrigin(req, [...d.front, ...d.inner]),
+        // The carousel: the front and interior photos, as addresses.
+        imageList: withOrigin(req, [...d.front, ...d.inner]).map((p) => p.urlImage),
         shopMainBaseResponse: {
           shpSqn: shop.shpSqn,
           shpName: shop.shpName,

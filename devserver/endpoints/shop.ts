@@ -444,7 +444,9 @@ export function register(api: DemoApi): void {
         d.shpStory !== '' &&
         d.shpTime !== '';
       if (!complete) return fail('请先完善店铺资料');
+      // A shop just opened takes customers.
       found.shop.shpStatus = '2';
+      found.shop.flgOpen = '1';
       return ok(null, '店铺开通成功');
     },
     auth,

@@ -4,7 +4,6 @@ import { mapAppLauncher } from '../platform/mapAppLauncher';
 import type { MapApp, MapPoint } from '../platform/mapAppLauncherTypes';
 import { toast } from '../platform/toast';
 import { PermissionUtil } from '../widgets/PermissionUtil';
-import { startGeolocation } from '../widgets/startGeolocation';
 import { geoToBaiduCoordinate, type LngLat } from './geoToBaiduCoordinate';
 
 // Navigation to the shop in a map app: from the phone's position to the shop's map point (the
@@ -53,6 +52,8 @@ async function startPoint(appId: string): Promise<MapPoint | undefined> {
   try {
     const permission = await PermissionUtil.getLocationPermission();
     if (permission?.code === 2) return undefined;
+    // Its own chunk, as where the start screen and the map point picker load it.
+    const { startGeolocation } = await import('../widgets/startGeolocation');
     const position = await startGeolocation();
     const point = pointOf(position.longitude, position.latitude);
     if (!point) throw new Error('a fix without coordinates');

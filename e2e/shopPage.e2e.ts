@@ -109,3 +109,55 @@ test('an approved shop with every section done is opened from the hub', async ({
   await page.getByTestId('home-banner').getByText('营业中', { exact: true }).waitFor();
   await screenshot(page, 'shop-improving-opened');
 });
+
+test('the edit menu renames the shop in its editor; the page shows the new name', async ({
+  page,
+  origin,
+}) => {
+  await signIn(page, origin, ADMIN);
+  await openShopPage(page);
+  await page.getByLabel('修改店铺信息').filter({ visible: true }).click();
+  await text(page, '联系电话', true).waitFor();
+  await page.getByText('店铺名称', { exact: true }).filter({ visible: true }).click();
+  const name = page.getByLabel('店铺名称', { exact: true }).filter({ visible: true });
+  await name.fill('改名小馆');
+  await page.getByLabel('完成').filter({ visible: true }).click();
+  await text(page, '修改店铺名称成功', true).waitFor();
+  // Back on the menu, which does not reload, then on the page, which does.
+  await text(page, '联系电话', true).waitFor();
+  await backArrow(page).last().click();
+  await page.getByText('改名小馆', { exact: true }).last().waitFor();
+  await screenshot(page, 'shop-page-renamed');
+});
+
+test("the hub's brand story tile opens its editor; the saved story marks the tile done", async ({
+  page,
+  origin,
+  server,
+}) => {
+  await signIn(page, origin, MULTI_SHOP, { shop: '待完善小店' });
+  await page.getByTestId('home-banner').getByText('完善资料', { exact: true }).click();
+  await text(page, '店铺名称:待完善小店', true).waitFor();
+  const tile = page.getByLabel('品牌故事', { exact: true }).filter({ visible: true });
+  // The picture box: "#E4E4E4" while the section is open, "#FFB266" once done.
+  const colour = () =>
+    tile.evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor);
+  assert.equal(await colour(), 'rgb(228, 228, 228)');
+  await tile.click();
+  const story = page.getByLabel('品牌故事', { exact: true }).filter({ visible: true }).last();
+  await story.fill('三代人的老味道。');
+  await page.getByLabel('完成').filter({ visible: true }).click();
+  await text(page, '店铺名称:待完善小店', true).waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-label="品牌故事"]')].some(
+      (el) =>
+        el.firstElementChild &&
+        getComputedStyle(el.firstElementChild).backgroundColor === 'rgb(255, 178, 102)',
+    ),
+  );
+  assert.deepEqual(
+    server.requests('openUpload').map((r) => r.body),
+    [{ shpSqn: '3007', type: '4', shpStory: '三代人的老味道。' }],
+  );
+  await screenshot(page, 'shop-improving-story-done');
+});

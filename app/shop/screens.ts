@@ -1,5 +1,4 @@
 import type { ScreenTable } from '../frame/routes';
-import { placeholder } from '../widgets/placeholder';
 
 const application = () => import('./applicationScreens');
 const editors = () => import('./editorScreens');

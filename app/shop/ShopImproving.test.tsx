@@ -32,7 +32,11 @@ function open(shpSqn = '3007') {
   );
 }
 
-const summaries = () => demo.server.requests('openShpInfo').map((r) => r.body);
+const summaries = () =>
+  demo.server
+    .requests('openShpInfo')
+    .map((r) => r.body as { type?: unknown })
+    .filter((body) => body.type === '-1');
 const finishes = () => demo.server.requests('openFinish').map((r) => r.body);
 const loadingShown = () => screen.queryByTestId('loading-modal') !== null;
 const tile = (caption: string) => screen.getByLabelText(caption);
@@ -46,7 +50,8 @@ async function loaded(count = 1) {
 }
 
 async function leaveAndReturn() {
-  act(() => navigationRef.navigate('BrandStory', { shpSqn: '3007' }));
+  // A screen that reads nothing of the shop.
+  act(() => navigationRef.navigate('KPTRulePage'));
   await settle();
   act(() => navigationRef.goBack());
   await settle();

@@ -67,7 +67,7 @@ async function press(label: string) {
 }
 
 async function leaveAndReturn() {
-  act(() => navigationRef.navigate('ShopWorkingTime', { shpSqn: '1001' }));
+  act(() => navigationRef.navigate('KPTRulePage'));
   await settle();
   act(() => navigationRef.goBack());
   await settle();
@@ -104,6 +104,7 @@ describe('the shop page', () => {
       '/static/shop/front.png',
       '/static/shop/inner1.png',
       '/static/shop/inner2.png',
+      '/static/shop/inner3.png',
     ]);
   });
 

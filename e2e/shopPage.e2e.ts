@@ -18,7 +18,8 @@ async function openShopPage(page: Page) {
 async function chooseState(page: Page, option: '暂停营业' | '营业中') {
   await text(page, '更改店铺营业状态', true).waitFor();
   await page.getByText(option, { exact: true }).last().click();
-  await text(page, '更新店铺成功', true).waitFor();
+  // The toast of an earlier switch may still show.
+  await text(page, '更新店铺成功', true).last().waitFor();
 }
 
 test("演示小馆's page: photos and details, paused and reopened, no map app", async ({

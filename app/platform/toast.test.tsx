@@ -83,14 +83,27 @@ describe('toast', () => {
     expect(screen.getByText('发送短信成功')).toBeOnTheScreen();
   });
 
-  it('hides the toast of the given handle only', () => {
+  it('a new toast replaces the one still showing, which hiding then leaves alone', () => {
     renderApp();
-    const first = show('第一条');
-    show('第二条');
+    const first = show('回复成功');
+    show('举报提交成功，请耐心等待');
+    after(0);
+    expect(screen.queryByText('回复成功')).toBeNull();
+    expect(screen.getByText('举报提交成功，请耐心等待')).toBeOnTheScreen();
     act(() => hideToast(first));
     after(0);
+    expect(screen.getByText('举报提交成功，请耐心等待')).toBeOnTheScreen();
+    after(2000 + 200);
+    after(0);
+    expect(screen.queryByText('举报提交成功，请耐心等待')).toBeNull();
+  });
+
+  it('hides the toast of the given handle', () => {
+    renderApp();
+    const handle = show('第一条');
+    act(() => hideToast(handle));
+    after(500);
     expect(screen.queryByText('第一条')).toBeNull();
-    expect(screen.getByText('第二条')).toBeOnTheScreen();
   });
 
   it('shows in the browser with no safe-area provider above the app', () => {

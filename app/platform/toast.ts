@@ -32,8 +32,12 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.head.appendChild(rule);
 }
 
+// The toast on show: a new one takes its place, so that two messages never lie on top of each
+// other unreadably ("回复成功" under "举报提交成功，请耐心等待").
+let current: ToastHandle | undefined;
+
 /**
- * A short message, centred by default. It never takes a touch: a tap meant for the button
+ * A short message, centred by default; it replaces the one still showing. It never takes a touch: a tap meant for the button
  * beneath it (a second "登录" after "发送短信成功") reaches that button.
  */
 export function toast(
@@ -56,12 +60,17 @@ export function toast(
           hideOnPress: false,
           delay: 0,
           visible: true,
-          onHidden: () => handle.destroy(),
+          onHidden: () => {
+            handle.destroy();
+            if (current === handle) current = undefined;
+          },
         },
         message,
       ),
     ),
   );
+  current?.destroy();
+  current = handle;
   return handle;
 }
 

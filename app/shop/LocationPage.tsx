@@ -20,6 +20,7 @@ import { BackButton } from '../widgets/BackButton';
 import { goBackOnBackKey } from '../widgets/goBackOnBackKey';
 import { NavBar } from '../widgets/NavBar';
 import { PermissionUtil } from '../widgets/PermissionUtil';
+import { startGeolocation } from '../widgets/startGeolocation';
 
 type Props = ScreenProps<'LocationPage'>;
 
@@ -103,8 +104,6 @@ export class LocationPage extends Component<Props, State> {
     }
     let point: MapPoint;
     try {
-      // Loaded as the start screen loads it, so that both share its own chunk.
-      const { startGeolocation } = await import('../widgets/startGeolocation');
       const fix = await startGeolocation();
       point = { longitude: Number(fix.longitude), latitude: Number(fix.latitude) };
       if (!Number.isFinite(point.longitude) || !Number.isFinite(point.latitude)) {

@@ -1,6 +1,6 @@
 import './app/root/gestureRoot';
 import 'expo';
-import './app/root/commonChunk';
+import './app/frame/commonChunk';
 import { AppRegistry, Platform } from 'react-native';
 import { RootApp } from './app/root/RootApp';
 import { APP_NAME, AudioService } from './app/frame/appRegistration';

@@ -1,5 +1,5 @@
 // After `expo export`: the common chunk (modules shared by on-demand chunks) leaves the first
-// load. Its script tag becomes a prefetch hint, which app/root/commonChunk.web.ts finds and loads
+// load. Its script tag becomes a prefetch hint, which app/frame/commonChunk.web.ts finds and loads
 // before the first on-demand chunk runs. The entry bundle never needs it: Expo keeps the entry's
 // own modules out of the common chunk.
 import { readFileSync, writeFileSync } from 'node:fs';

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../frame/routes';
+import { afterCommonChunk } from '../frame/commonChunk';
 import { Constants } from '../frame/Constants';
 import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
@@ -119,7 +120,7 @@ export class SplashPage extends Component<Props, State> {
       (answer) => {
         if (answer.code === 2) return;
         // The fix needs the HTTP client (the address lookup): it loads after the first screen.
-        import('../widgets/startGeolocation')
+        afterCommonChunk(() => import('../widgets/startGeolocation'))
           .then(({ startGeolocation }) => startGeolocation())
           .catch(() => undefined);
       },

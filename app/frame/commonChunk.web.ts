@@ -2,6 +2,8 @@ import { installCommonChunk, type BundleGlobals } from './commonChunkLoader';
 
 const hint =
   typeof document === 'undefined' ? null : document.querySelector('link[data-common-chunk]');
-installCommonChunk(globalThis as unknown as BundleGlobals, hint?.getAttribute('href'));
 
-export {};
+export const { afterCommonChunk } = installCommonChunk(
+  globalThis as unknown as BundleGlobals,
+  hint?.getAttribute('href'),
+);

@@ -48,6 +48,8 @@ export function LineChartView({ values = EMPTY, valueFormatX = EMPTY }: LineChar
       duration: RISE_MS,
       easing: RISE_EASING,
       useNativeDriver: false,
+      // A drawing, not a gesture: lists elsewhere must not hold their updates for it.
+      isInteraction: false,
     });
     animation.start();
     return () => {

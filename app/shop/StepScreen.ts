@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import type { NativeEventSubscription } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { logger } from '../frame/logger';
 import { NavigationUtil } from '../frame/NavigationUtil';
 import type { StoredKey } from '../frame/storage';
 import type { ActionProps } from '../net/actions';
@@ -104,7 +105,14 @@ export abstract class StepScreen<
   /** A press that puts the photo picked with `pick` into the base64 field `field`. */
   protected pickInto(field: F, pick: () => Promise<string | undefined>) {
     return async () => {
-      const picked = await pick();
+      let picked: string | undefined;
+      try {
+        picked = await pick();
+      } catch (error) {
+        // The picker's chunk may not arrive on a poor connection: the slot stays as it was.
+        logger.log('选择图片失败:', { message: (error as Error)?.message });
+        return;
+      }
       if (picked && !this.closed) this.setState({ [field]: picked } as Pick<S, F>);
     };
   }

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { cancelWheel, confirmWheel, turnWheel, wheelItems, wheelValue } from '../../test/wheel';
 import { AreaWheel } from './AreaWheel';
+import * as regionTable from './regionTable';
 
 async function open(initial?: string[]) {
   const onConfirm = jest.fn();
@@ -44,5 +45,18 @@ describe('AreaWheel', () => {
     cancelWheel(screen);
     expect(onCancel).toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('a table that did not load closes the wheel, and the next opening loads it again', async () => {
+    jest.spyOn(regionTable, 'loadRegions').mockRejectedValueOnce(new Error('chunk failed'));
+    const onCancel = jest.fn();
+    const wheel = (visible: boolean) => (
+      <AreaWheel visible={visible} onConfirm={jest.fn()} onCancel={onCancel} />
+    );
+    render(wheel(true));
+    await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
+    screen.rerender(wheel(false));
+    screen.rerender(wheel(true));
+    await waitFor(() => expect(screen.getByTestId('wheel-0')).toBeOnTheScreen(), { timeout: 5000 });
   });
 });

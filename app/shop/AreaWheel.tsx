@@ -32,6 +32,8 @@ export function AreaWheel({ visible, initial = [], onConfirm, onCancel }: AreaWh
   const [picked, setPicked] = useState<Picked>([0, 0, 0]);
   const opening = useRef(initial);
   opening.current = initial;
+  const shown = useRef({ visible, onCancel });
+  shown.current = { visible, onCancel };
 
   // The table loads with the first wheel; a load that failed is tried again at the next opening.
   useEffect(() => {
@@ -41,7 +43,11 @@ export function AreaWheel({ visible, initial = [], onConfirm, onCancel }: AreaWh
       (table) => {
         if (live) setRegions(table);
       },
-      (error: unknown) => logger.log('省市区数据加载失败:', { message: (error as Error)?.message }),
+      (error: unknown) => {
+        logger.log('省市区数据加载失败:', { message: (error as Error)?.message });
+        // A wheel asked for but not drawn would leave its owner open: the next tap tries again.
+        if (live && shown.current.visible) shown.current.onCancel();
+      },
     );
     return () => {
       live = false;

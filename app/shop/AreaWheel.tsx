@@ -41,7 +41,10 @@ export function AreaWheel({ visible, initial = [], onConfirm, onCancel }: AreaWh
     let live = true;
     loadRegions().then(
       (table) => {
-        if (live) setRegions(table);
+        if (!live) return;
+        // Drawn first on the names asked for, not on the table's first entries.
+        setPicked(pickedOf(table, opening.current));
+        setRegions(table);
       },
       (error: unknown) => {
         logger.log('省市区数据加载失败:', { message: (error as Error)?.message });

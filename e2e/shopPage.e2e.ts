@@ -121,6 +121,12 @@ test('the edit menu renames the shop in its editor; the page shows the new name'
   await text(page, '联系电话', true).waitFor();
   await page.getByText('店铺名称', { exact: true }).filter({ visible: true }).click();
   const name = page.getByLabel('店铺名称', { exact: true }).filter({ visible: true });
+  // The editor shows the stored name once its load is in; a fill before it would land beside it.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('input[aria-label="店铺名称"]')].some(
+      (input) => (input as HTMLInputElement).value === '演示小馆',
+    ),
+  );
   await name.fill('改名小馆');
   await page.getByLabel('完成').filter({ visible: true }).click();
   await text(page, '修改店铺名称成功', true).waitFor();

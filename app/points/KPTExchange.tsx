@@ -31,6 +31,7 @@ import {
 } from './exchangeFigures';
 import { KptActions } from './KptActions';
 import { decimal } from './kptFigures';
+import { PricePoll } from './pricePoll';
 
 type Props = ActionProps<{ kpt: typeof KptActions }> & ScreenProps<'KPTExchange'>;
 
@@ -41,7 +42,7 @@ type State = {
   authorizeModal: boolean;
 };
 
-export const PRICE_POLL_MS = 5000;
+export { PRICE_POLL_MS } from './pricePoll';
 
 /** The administrator exchanges the shop's KPT for NRV at the live price. */
 export class KPTExchange extends Component<Props, State> {
@@ -54,8 +55,10 @@ export class KPTExchange extends Component<Props, State> {
   private mounted = false;
   // Once the screen has been left, the first read starts no poll, even after a return.
   private left = false;
-  private pollTimer: ReturnType<typeof setInterval> | undefined;
-  private pollBusy = false;
+  private readonly poll = new PricePoll(
+    () => this.props.kpt.nrvCurrentPrice(),
+    (rateNrv) => this.setState({ rateNrv }),
+  );
   private removeListeners: (() => void)[] = [];
   private backListener: NativeEventSubscription | undefined;
 
@@ -66,7 +69,7 @@ export class KPTExchange extends Component<Props, State> {
       navigation.addListener('blur', () => {
         // A return does not read the price again: the poll stays stopped.
         this.left = true;
-        this.stopPolling();
+        this.poll.stop();
       }),
     ];
     this.backListener = goBackOnBackKey(this);
@@ -75,7 +78,7 @@ export class KPTExchange extends Component<Props, State> {
 
   componentWillUnmount() {
     this.mounted = false;
-    this.stopPolling();
+    this.poll.stop();
     for (const remove of this.removeListeners) remove();
     this.removeListeners = [];
     this.backListener?.remove();
@@ -91,32 +94,7 @@ export class KPTExchange extends Component<Props, State> {
       logger.log('NRV价格失败:', error);
       return;
     }
-    if (!this.left) this.startPolling();
-  }
-
-  private startPolling() {
-    this.stopPolling();
-    const timer = setInterval(() => {
-      if (this.pollBusy) return;
-      this.pollBusy = true;
-      this.props.kpt.nrvCurrentPrice().then(
-        (rateNrv) => {
-          this.pollBusy = false;
-          if (this.pollTimer === timer) this.setState({ rateNrv });
-        },
-        (error: unknown) => {
-          this.pollBusy = false;
-          logger.log('NRV价格失败:', error);
-          if (this.pollTimer === timer) this.stopPolling();
-        },
-      );
-    }, PRICE_POLL_MS);
-    this.pollTimer = timer;
-  }
-
-  private stopPolling() {
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
-    this.pollTimer = undefined;
+    if (!this.left) this.poll.start();
   }
 
   private onChangeText = (text: string) => {

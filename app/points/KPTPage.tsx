@@ -31,6 +31,7 @@ import {
 } from './KptActions';
 import { isUser, nrvLine, settlementClosed, shown } from './kptFigures';
 import { InviteModal, type InviteKind } from './InviteModal';
+import { PRICE_POLL_MS, PricePoll } from './pricePoll';
 
 type Props = ActionProps<{ kpt: typeof KptActions }> & {
   navigation: NavigationProp<ParamListBase>;
@@ -50,7 +51,7 @@ type State = {
   lowerType: '1' | '2';
 };
 
-export const POLL_MS = 5000;
+export const POLL_MS = PRICE_POLL_MS;
 const GRADIENT = [Constants.kptGradientStart, Constants.kptGradientEnd] as const;
 
 // Rows carry no id; an account appears once, so its phone and join time key it.
@@ -75,8 +76,10 @@ export class KPTPage extends Component<Props, State> {
   private focused = false;
   // Each focus takes a number: answers of a load a newer focus overtook are dropped.
   private focusSeq = 0;
-  private pollTimer: ReturnType<typeof setInterval> | undefined;
-  private pollBusy = false;
+  private readonly poll = new PricePoll(
+    () => this.props.kpt.nrvCurrentPrice(),
+    (cnyPrice) => this.setState({ cnyPrice }),
+  );
   private removeListeners: (() => void)[] = [];
   private list = createRef<RefreshList<InviteStatItem>>();
   // Bumped with every reload of page 1, as the pager's own count is: the header of an answer
@@ -130,19 +133,19 @@ export class KPTPage extends Component<Props, State> {
   componentWillUnmount() {
     this.mounted = false;
     this.focused = false;
-    this.stopPolling();
+    this.poll.stop();
     for (const remove of this.removeListeners) remove();
     this.removeListeners = [];
   }
 
   private onBlur = () => {
     this.focused = false;
-    this.stopPolling();
+    this.poll.stop();
   };
 
   private onFocus = async () => {
     this.focused = true;
-    this.stopPolling();
+    this.poll.stop();
     const seq = ++this.focusSeq;
     let shpSqn = '';
     let loginType = '';
@@ -183,32 +186,7 @@ export class KPTPage extends Component<Props, State> {
     }
     // Only the dashboard itself polls: not the placeholder, not the loading view, not a tab
     // that was left while the load ran.
-    if (this.focused && vendorInfo.excShow === 0) this.startPolling();
-  }
-
-  private startPolling() {
-    this.stopPolling();
-    const timer = setInterval(() => {
-      if (this.pollBusy) return;
-      this.pollBusy = true;
-      this.props.kpt.nrvCurrentPrice().then(
-        (cnyPrice) => {
-          this.pollBusy = false;
-          if (this.pollTimer === timer) this.setState({ cnyPrice });
-        },
-        (error: unknown) => {
-          this.pollBusy = false;
-          logger.log('NRV价格失败:', error);
-          if (this.pollTimer === timer) this.stopPolling();
-        },
-      );
-    }, POLL_MS);
-    this.pollTimer = timer;
-  }
-
-  private stopPolling() {
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
-    this.pollTimer = undefined;
+    if (this.focused && vendorInfo.excShow === 0) this.poll.start();
   }
 
   private openInvite = (lowerType: '1' | '2') => this.setState({ inviteModal: true, lowerType });
